@@ -1,0 +1,334 @@
+// The capabilities of the phone that the app uses, one interface each. Pages and shared code reach the
+// device only through these, so that a native wrapper can replace the browser implementation and tests
+// can run against the in-memory one.
+
+export type OsKind = 'ios' | 'android' | 'other';
+
+// ---------- HTTP ----------
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  /** JSON body for POST; GET parameters are already in the url. */
+  body?: unknown;
+  timeoutMs: number;
+}
+
+/** A transport-level outcome: either the server answered (any status) or the request never completed. */
+export type HttpOutcome =
+  | { ok: true; status: number; text: string }
+  | { ok: false; error: 'timeout' | 'network'; message: string };
+
+export interface UploadRequest {
+  url: string;
+  /** The picture to send: a path handed out by the picture chooser. */
+  filePath: string;
+  /** The multipart field that carries the file. */
+  fieldName: string;
+  headers: Record<string, string>;
+  formData?: Record<string, string>;
+  timeoutMs: number;
+}
+
+export type DownloadOutcome =
+  | { ok: true; status: number; tempFilePath: string }
+  | { ok: false; error: 'timeout' | 'network'; message: string };
+
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpOutcome>;
+  upload(req: UploadRequest): Promise<HttpOutcome>;
+  download(url: string, timeoutMs: number): Promise<DownloadOutcome>;
+}
+
+// ---------- files ----------
+
+export interface Files {
+  /** Keeps a downloaded file; resolves to its saved path, or null when it could not be saved. */
+  save(tempFilePath: string): Promise<string | null>;
+  /** Opens a file with the system (an update package: the system offers to install it). */
+  open(savedPath: string): Promise<boolean>;
+}
+
+// ---------- storage ----------
+
+/** The app's key-value store. Values keep their type (a number stays a number). */
+export interface KeyValueStore {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+/** The text store shared with the app's own web pages (the captcha page writes its result there). */
+export interface SharedTextStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+// ---------- toasts, loading, modal ----------
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'error';
+  /** Milliseconds; the platform default (1500) when absent. */
+  duration?: number;
+  mask?: boolean;
+  position?: 'top' | 'center' | 'bottom';
+}
+
+export interface LoadingOptions {
+  title: string;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  cancelColor?: string;
+  confirmText?: string;
+  confirmColor?: string;
+  /** An input field in the dialog; its text comes back as `content`. */
+  editable?: boolean;
+  placeholderText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+  content?: string;
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  itemColor?: string;
+}
+
+export interface Feedback {
+  showToast(opts: ToastOptions): void;
+  hideToast(): void;
+  showLoading(opts: LoadingOptions): void;
+  hideLoading(): void;
+  showModal(opts: ModalOptions): Promise<ModalResult>;
+  /** Resolves to the chosen index, or null when dismissed. */
+  showActionSheet(opts: ActionSheetOptions): Promise<number | null>;
+}
+
+// ---------- pictures ----------
+
+export interface ChosenPicture {
+  path: string;
+  size: number;
+  name: string;
+}
+
+export interface ChoosePictureOptions {
+  count: number;
+  sourceType?: Array<'camera' | 'album'>;
+  sizeType?: Array<'original' | 'compressed'>;
+}
+
+export interface Pictures {
+  /** Resolves to the chosen pictures, or null when the user cancelled. */
+  choose(opts: ChoosePictureOptions): Promise<ChosenPicture[] | null>;
+  preview(urls: string[], current?: number): void;
+  saveToAlbum(pathOrUrl: string): Promise<boolean>;
+  /** Exports a drawn canvas as a picture path. */
+  exportCanvas(canvas: HTMLCanvasElement): Promise<string | null>;
+  /** Captures an element of the page as a picture path. */
+  capture(element: HTMLElement): Promise<string | null>;
+}
+
+// ---------- scanning ----------
+
+export type ScanOutcome = { ok: true; text: string; scanType: string } | { ok: false; cancelled: boolean };
+
+export interface Scanner {
+  /** The platform's camera scan (QR codes only, or as options say). */
+  scanCode(opts: { onlyFromCamera?: boolean; scanType?: Array<'qrCode' | 'barCode'> }): Promise<ScanOutcome>;
+  /** The native scanning plug-in: QR and bar codes, album allowed. */
+  scanWithPlugin(): Promise<ScanOutcome>;
+  /** Decodes a code in a picture chosen from the album. */
+  decodePicture(path: string): Promise<ScanOutcome>;
+}
+
+// ---------- location ----------
+
+export type LocationOutcome =
+  | { ok: true; latitude: number; longitude: number; accuracy?: number }
+  | { ok: false; message: string };
+
+export interface Location {
+  getLocation(opts?: { type?: 'wgs84' | 'gcj02'; highAccuracy?: boolean }): Promise<LocationOutcome>;
+  /** Opens the system map at a point. */
+  openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): void;
+  /** Whether the device's location service (Android: the GPS provider) is on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** Android: the background-location permission; iOS: authorisation status 3 (always). */
+  isBackgroundPermitted(): Promise<boolean>;
+  /** Opens the system's location settings (Android: location source settings; iOS: the app's settings). */
+  openSettings(): void;
+  /** Whether the app was granted precise location (a reduced-accuracy grant is coarse). */
+  accuracyGranted(): Promise<'full' | 'reduced'>;
+}
+
+// ---------- media ----------
+
+export interface SoundHandle {
+  /** Resolves when the clip ended or failed to play; the player is released then. */
+  ended: Promise<void>;
+  stop(): void;
+}
+
+export interface Media {
+  playSound(url: string): SoundHandle;
+  playVideo(url: string): void;
+}
+
+// ---------- phone, clipboard, share, chat ----------
+
+export interface Communication {
+  call(phoneNumber: string): void;
+  setClipboard(text: string): Promise<boolean>;
+  getClipboard(): Promise<string>;
+  share(opts: { title?: string; text?: string; url?: string; imagePath?: string }): Promise<boolean>;
+  /** The chat app's customer-service entry. */
+  openCustomerServiceChat(opts: { corpId: string; url: string }): Promise<boolean>;
+}
+
+// ---------- system, permissions ----------
+
+export interface SystemInfo {
+  platform: OsKind;
+  brand: string;
+  model: string;
+  system: string;
+  osVersion: string;
+  deviceId: string;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+}
+
+export type PermissionName = 'camera' | 'phone' | 'storage' | 'location' | 'notification';
+/** 1 granted, 0 denied this time, -1 denied for good. */
+export type PermissionResult = 1 | 0 | -1;
+
+export interface Permissions {
+  request(name: PermissionName): Promise<PermissionResult>;
+  openAppSettings(): void;
+}
+
+// ---------- app runtime ----------
+
+export interface AppRuntime {
+  /** The arguments the app was launched with ('' when none). */
+  launchArguments(): string;
+  clearLaunchArguments(): void;
+  /** The install channel the build carries ('' when none). */
+  installChannel(): string;
+  /** The version of the app's installed resources. */
+  resourceVersion(): string;
+  setBadge(count: number): void;
+  openUrl(url: string): void;
+  /** Opens another installed app by its package name; false when that cannot be done here. */
+  openApp(packageName: string): boolean;
+  /** Leaves the app (the second back press on a quit page). */
+  quit(): void;
+  /** Suppresses the platform's native short notices (the back-press hint). */
+  silenceNativeHints(): void;
+}
+
+// ---------- push ----------
+
+export interface PushMessageEvent {
+  extras: Record<string, unknown>;
+  content: string;
+}
+
+export interface Push {
+  start(): void;
+  setLogging(on: boolean): void;
+  onConnectionChange(listener: (connected: boolean) => void): void;
+  registrationId(): Promise<string>;
+  onNotification(listener: (msg: PushMessageEvent) => void): void;
+  onCustomMessage(listener: (msg: PushMessageEvent) => void): void;
+  allowInAppPopups(on: boolean): void;
+  setAlias(alias: string): Promise<boolean>;
+  deleteAlias(): Promise<boolean>;
+  resetBadge(): void;
+  /** iOS: 1 when the location service is on. */
+  iosLocationServiceState(): Promise<number>;
+  /** iOS: the location authorisation state (3 = always). */
+  iosLocationAuthState(): Promise<number>;
+  iosRequestLocationAuth(): Promise<number>;
+  /** iOS: resolves to the notification authorisation state (2 or more: allowed). */
+  iosRequestNotificationAuth(): Promise<number>;
+}
+
+// ---------- keep-alive ----------
+
+export interface KeepAlive {
+  startForeground(title: string, text: string): void;
+  stopForeground(): void;
+  acquireWakeLock(): void;
+  releaseWakeLock(): void;
+  requestBatteryExemption(): void;
+  /** A repeating timer that keeps running in the background; the period is in seconds. */
+  startTimer(periodSeconds: number, tick: () => void): void;
+  stopTimer(): void;
+}
+
+// ---------- QR drawer ----------
+
+export interface QrDrawer {
+  draw(canvas: HTMLCanvasElement, text: string, size: number): Promise<boolean>;
+  toDataUrl(text: string, size: number): Promise<string>;
+}
+
+// ---------- clock ----------
+
+export type TimerId = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId): void;
+}
+
+// ---------- log ----------
+
+export interface Log {
+  log(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+// ---------- the whole ----------
+
+export interface Platform {
+  os: OsKind;
+  http: HttpClient;
+  files: Files;
+  storage: KeyValueStore;
+  sharedStorage: SharedTextStore;
+  feedback: Feedback;
+  pictures: Pictures;
+  scanner: Scanner;
+  location: Location;
+  media: Media;
+  comm: Communication;
+  system: { info(): SystemInfo };
+  permissions: Permissions;
+  app: AppRuntime;
+  push: Push;
+  keepAlive: KeepAlive;
+  qr: QrDrawer;
+  clock: Clock;
+  log: Log;
+}
