@@ -1,11 +1,12 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { vantStyles } from './build/vantStyles';
 
 export default defineConfig({
   // Relative base: the same build runs from the development service, a file server or a native wrapper.
   base: './',
-  plugins: [vue()],
+  plugins: [vantStyles(), vue()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

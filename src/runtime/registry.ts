@@ -48,8 +48,21 @@ export interface TabEntry {
 export interface AppRegistry {
   appName: string;
   entryRoute: string;
+  /** Whether the app follows the system's dark mode; when false it always uses its light colours. */
+  supportsDarkMode: boolean;
+  /**
+   * Whether the system launch picture is held until the entry page has drawn; when false it closes by
+   * itself (the entry page shows a splash of its own).
+   */
+  holdLaunchPicture: boolean;
   timeouts: { request: number; download: number; upload: number };
   window: { titleColor: string; titleBackground: string; background: string };
-  tabBar: { color: string; selectedColor: string; backgroundColor: string; borderStyle: 'black' | 'white'; list: TabEntry[] };
+  tabBar: {
+    color: string;
+    selectedColor: string;
+    backgroundColor: string;
+    borderStyle: 'black' | 'white';
+    list: TabEntry[];
+  };
   pages: PageEntry[];
 }

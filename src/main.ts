@@ -1,0 +1,13 @@
+import { createApp } from 'vue';
+import { installPlatform } from '@/platform';
+import { createBrowserPlatform } from '@/platform/browser';
+import AppShell from '@/shell/AppShell.vue';
+import { bindBrowser } from '@/shell/browserBinding';
+import { startApp } from '@/app/startApp';
+import 'vant/es/style/base.css';
+
+installPlatform(createBrowserPlatform());
+createApp(AppShell).mount('#app');
+// A reload starts afresh at the entry page, like a launch.
+startApp();
+bindBrowser();

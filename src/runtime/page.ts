@@ -1,0 +1,87 @@
+// What a page (and a component inside it) uses of the runtime: its lifecycle, its query and extras, values
+// handed back to it, its title, and event subscriptions that end with the page.
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { appEvents, type EventChannel, type EventHandler } from './events';
+import { takeHanded, type PageExtras, type PageInstance } from './stack';
+import type { PageQuery } from './query';
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('velmo-page');
+
+function currentPage(): PageInstance {
+  const page = inject(PAGE_KEY, null);
+  if (!page) throw new Error('Page hooks can only be used inside a page opened by the runtime');
+  return page;
+}
+
+/** Adds a hook for as long as the calling component lives (a component may leave before its page). */
+function addHook<T>(list: T[], hook: T): void {
+  list.push(hook);
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      const at = list.indexOf(hook);
+      if (at >= 0) list.splice(at, 1);
+    });
+  }
+}
+
+/** Runs once, with the decoded query, when the page has been opened. */
+export function onPageLoad(hook: (query: PageQuery) => void): void {
+  addHook(currentPage().hooks.load, hook);
+}
+
+/** Runs at first display, at every return to the top and at every return of the app to the foreground. */
+export function onPageShow(hook: () => void): void {
+  addHook(currentPage().hooks.show, hook);
+}
+
+/** Runs when the page is covered by another or the app goes to the background. */
+export function onPageHide(hook: () => void): void {
+  addHook(currentPage().hooks.hide, hook);
+}
+
+/** Runs when the page is removed from the stack. */
+export function onPageUnload(hook: () => void): void {
+  addHook(currentPage().hooks.unload, hook);
+}
+
+/** Takes over the back action: return true when the page handled it. */
+export function onPageBack(hook: () => boolean): void {
+  addHook(currentPage().hooks.back, hook);
+}
+
+/** The title bar's right button. */
+export function onTitleButton(hook: () => void): void {
+  addHook(currentPage().hooks.titleButton, hook);
+}
+
+export interface PageHandle {
+  readonly route: string;
+  readonly query: PageQuery;
+  readonly extras: PageExtras;
+  /** A value the page above handed back; given out once, then gone. */
+  take<T = unknown>(name: string): T | undefined;
+  setTitle(text: string): void;
+  /** Subscribes to an app-wide event until the page unloads. */
+  on(name: string, handler: EventHandler, channel?: EventChannel): void;
+  /** Runs a clean-up (a timer to stop) when the page unloads. */
+  onCleanup(fn: () => void): void;
+}
+
+export function usePage(): PageHandle {
+  const page = currentPage();
+  return {
+    route: page.route,
+    query: page.query,
+    extras: page.extras,
+    take: <T>(name: string) => takeHanded<T>(page, name),
+    setTitle: (text: string) => {
+      page.title = text;
+    },
+    on: (name, handler, channel = appEvents) => {
+      page.cleanups.push(channel.on(name, handler));
+    },
+    onCleanup: (fn) => {
+      page.cleanups.push(fn);
+    },
+  };
+}
