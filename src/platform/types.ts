@@ -158,12 +158,25 @@ export interface Scanner {
 
 // ---------- location ----------
 
+/** The address of a position fix, when the platform resolved one (empty texts for missing parts). */
+export interface LocationAddress {
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+}
+
 export type LocationOutcome =
-  | { ok: true; latitude: number; longitude: number; accuracy?: number }
+  | { ok: true; latitude: number; longitude: number; accuracy?: number; address?: LocationAddress }
   | { ok: false; message: string };
 
 export interface Location {
-  getLocation(opts?: { type?: 'wgs84' | 'gcj02'; highAccuracy?: boolean }): Promise<LocationOutcome>;
+  /** One position fix; with `geocode` the platform also resolves the fix's address where it can. */
+  getLocation(opts?: {
+    type?: 'wgs84' | 'gcj02';
+    highAccuracy?: boolean;
+    geocode?: boolean;
+  }): Promise<LocationOutcome>;
   /** Opens the system map at a point. */
   openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): void;
   /** Whether the device's location service (Android: the GPS provider) is on. */
@@ -172,8 +185,50 @@ export interface Location {
   isBackgroundPermitted(): Promise<boolean>;
   /** Opens the system's location settings (Android: location source settings; iOS: the app's settings). */
   openSettings(): void;
-  /** Whether the app was granted precise location (a reduced-accuracy grant is coarse). */
-  accuracyGranted(): Promise<'full' | 'reduced'>;
+  /**
+   * The location accuracy granted to the app: 'full' or 'reduced' once location is granted (iOS reports
+   * it), 'unsupported' where the system reports none (Android, or no grant yet).
+   */
+  accuracyGranted(): Promise<'full' | 'reduced' | 'unsupported'>;
+}
+
+// ---------- maps ----------
+
+/** A point in the map vendor's coordinates, decimal degrees. */
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapMarker extends MapPoint {
+  id: number;
+  /** Size in px. */
+  width: number;
+  height: number;
+  /** The marker's picture, a path under "static/" (e.g. "static/persionmapicon.png"). */
+  iconPath: string;
+}
+
+export interface MapView {
+  /** Centres the map on a point (without changing the zoom). */
+  moveTo(center: MapPoint): void;
+  /** Replaces every marker on the map. */
+  setMarkers(markers: MapMarker[]): void;
+  /** The user dragged the map; the listener gets the centre where it came to rest. */
+  onMoved(listener: (center: MapPoint) => void): void;
+  /** Removes the map from its element and releases it. */
+  destroy(): void;
+}
+
+export interface Maps {
+  /**
+   * Draws a map into the element, centred on a point. Resolves to null where this platform has no map
+   * to draw (no vendor key): the page then shows its own plain view.
+   */
+  create(
+    element: HTMLElement,
+    opts: { center: MapPoint; zoom?: number; markers?: MapMarker[] },
+  ): Promise<MapView | null>;
 }
 
 // ---------- media ----------
@@ -233,6 +288,8 @@ export interface AppRuntime {
   installChannel(): string;
   /** The version of the app's installed resources. */
   resourceVersion(): string;
+  /** The host (and port) the app's pages were served from, e.g. 'app.example.com:8080'. */
+  servedHost(): string;
   setBadge(count: number): void;
   openUrl(url: string): void;
   /** Opens another installed app by its package name; false when that cannot be done here. */
@@ -321,6 +378,7 @@ export interface Platform {
   pictures: Pictures;
   scanner: Scanner;
   location: Location;
+  maps: Maps;
   media: Media;
   comm: Communication;
   system: { info(): SystemInfo };

@@ -7,6 +7,9 @@ import type {
   HttpOutcome,
   HttpRequest,
   LocationOutcome,
+  MapMarker,
+  MapPoint,
+  MapView,
   ModalOptions,
   ModalResult,
   OsKind,
@@ -95,11 +98,52 @@ export class MemoryClock implements Clock {
   }
 }
 
+/** A map drawn by the in-memory platform: keeps what the page told it, and lets a test drag it. */
+export class MemoryMapView implements MapView {
+  center: MapPoint;
+  markers: MapMarker[];
+  destroyed = false;
+  private listeners: Array<(center: MapPoint) => void> = [];
+
+  constructor(
+    readonly element: HTMLElement,
+    opts: { center: MapPoint; markers?: MapMarker[] },
+  ) {
+    this.center = { ...opts.center };
+    this.markers = [...(opts.markers ?? [])];
+  }
+
+  moveTo(center: MapPoint): void {
+    this.center = { ...center };
+  }
+
+  setMarkers(markers: MapMarker[]): void {
+    this.markers = [...markers];
+  }
+
+  onMoved(listener: (center: MapPoint) => void): void {
+    this.listeners.push(listener);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.listeners = [];
+  }
+
+  /** The user drags the map until its centre rests at this point. */
+  drag(center: MapPoint): void {
+    this.center = { ...center };
+    for (const l of [...this.listeners]) l({ ...center });
+  }
+}
+
 export interface MemoryPlatformOptions {
   os?: OsKind;
   launchArguments?: string;
   installChannel?: string;
   resourceVersion?: string;
+  /** The host the pages were served from; 'api.velmo.test' when not given. */
+  servedHost?: string;
 }
 
 export interface ShownToast extends ToastOptions {
@@ -126,6 +170,7 @@ export class MemoryPlatform implements Platform {
   private launchArgs: string;
   private channel: string;
   private version: string;
+  private served: string;
 
   private routes: Array<{ match: (req: HttpRequest) => boolean; respond: HttpResponder }> = [];
   uploadResponder: UploadResponder = () => jsonReply({ code: 0, data: { url: 'https://files.example/p.png' } });
@@ -140,7 +185,11 @@ export class MemoryPlatform implements Platform {
   locationAnswer: LocationOutcome = { ok: true, latitude: 30.27415, longitude: 120.15515 };
   locationServiceOn = true;
   backgroundLocationPermitted = true;
-  locationAccuracy: 'full' | 'reduced' = 'full';
+  locationAccuracy: 'full' | 'reduced' | 'unsupported' = 'full';
+  /** False: this platform has no map to draw, as a browser without a map key. */
+  mapsAvailable = true;
+  /** Every map drawn so far, oldest first. */
+  readonly mapViews: MemoryMapView[] = [];
   permissionAnswers = new Map<PermissionName, PermissionResult>();
   clipboardText = '';
   pushAnswers = {
@@ -161,6 +210,7 @@ export class MemoryPlatform implements Platform {
     this.launchArgs = opts.launchArguments ?? '';
     this.channel = opts.installChannel ?? '';
     this.version = opts.resourceVersion ?? '1.0.0';
+    this.served = opts.servedHost ?? 'api.velmo.test';
     this.systemInfo = {
       platform: this.os,
       brand: this.os === 'ios' ? 'Apple' : 'Xiaomi',
@@ -346,6 +396,16 @@ export class MemoryPlatform implements Platform {
     accuracyGranted: async () => this.locationAccuracy,
   };
 
+  maps = {
+    create: async (element: HTMLElement, opts: { center: MapPoint; zoom?: number; markers?: MapMarker[] }) => {
+      this.record('maps.create', opts);
+      if (!this.mapsAvailable) return null;
+      const view = new MemoryMapView(element, opts);
+      this.mapViews.push(view);
+      return view;
+    },
+  };
+
   media = {
     playSound: (url: string) => {
       this.record('media.playSound', url);
@@ -390,6 +450,7 @@ export class MemoryPlatform implements Platform {
     },
     installChannel: () => this.channel,
     resourceVersion: () => this.version,
+    servedHost: () => this.served,
     setBadge: (n: number) => this.record('app.setBadge', n),
     openUrl: (url: string) => this.record('app.openUrl', url),
     openApp: (pkg: string) => {

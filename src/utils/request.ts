@@ -1,0 +1,422 @@
+// The request layer: every call to the service goes through here, by endpoint name (`http`,
+// `httpLoading`) or, for the few call sites that talk to a path themselves, through `direct`,
+// `directUrl` and `uploadPicture`. Every call settles to an `ApiResult` and never rejects, so callers
+// need no try/catch and can always take down their own loading indicator.
+import { appRegistry } from '@/pageRegistry';
+import { platform, type HttpOutcome, type HttpRequest, type Platform } from '@/platform';
+import { currentPages, reLaunch } from '@/runtime/navigation';
+import { settings } from '@/settings';
+import {
+  apiCatalogue,
+  directPaths,
+  resolveEndpoint,
+  type ApiMethod,
+  type ApiName,
+  type DirectPathName,
+} from '@/utils/api';
+import { getStored, setStored } from '@/utils/storage';
+import { redactHeaders, redactParams, redactReply } from '@/utils/request/redact';
+import {
+  FALLBACK_MESSAGE,
+  answer,
+  isExpiredCode,
+  isPictureCodeWanted,
+  isSuccessCode,
+  parseBody,
+  replyMessage,
+  type ApiFailure,
+  type ApiResult,
+  type ServerReply,
+} from '@/utils/request/result';
+import { settle, withQuery } from '@/utils/request/transport';
+
+export type { ApiAnswer, ApiFailure, ApiFailureReason, ApiResult, ServerReply } from '@/utils/request/result';
+export { FALLBACK_MESSAGE, replyMessage } from '@/utils/request/result';
+
+/** Network time-outs of the app, from its registry (no call sets its own). */
+export const REQUEST_TIMEOUT_MS = appRegistry.timeouts.request;
+export const DOWNLOAD_TIMEOUT_MS = appRegistry.timeouts.download;
+export const UPLOAD_TIMEOUT_MS = appRegistry.timeouts.upload;
+
+export type Params = Record<string, unknown>;
+
+const SIGN_IN_ROUTE = 'pages/login/login';
+const ADD_PRINTER_PATH = apiCatalogue.addPrinter.path;
+const JSON_CONTENT_TYPE = 'application/json;charsect=UTF-8';
+
+// ---------- addresses ----------
+
+/** The service host (and port), without scheme: the build setting, else the host the app came from. */
+export function serverUrl(): string {
+  return settings.serverUrl || platform().app.servedHost();
+}
+
+/**
+ * Whether the service is reached over plain http. The stored `nProtocol` (the about page's switch)
+ * decides whenever it was ever set; until then the build's default decides, so the development build
+ * speaks http to the local service without the user touching the switch.
+ */
+export function usesPlainHttp(): boolean {
+  const stored: unknown = getStored('nProtocol');
+  return stored === undefined || stored === null ? settings.httpByDefault : Boolean(stored);
+}
+
+/**
+ * The address of a path on the service. `alwaysHttps` is for the few calls fixed to https whatever
+ * the user's switch says; they follow only the build's default (https in every release build).
+ */
+export function serviceUrl(path: string, opts: { alwaysHttps?: boolean } = {}): string {
+  const http = opts.alwaysHttps ? settings.httpByDefault : usesPlainHttp();
+  return `${http ? 'http://' : 'https://'}${serverUrl()}${path}`;
+}
+
+/** The goods-sync service's address of a path (its own base, else the service's own address). */
+export function goodsSyncUrl(path: string): string {
+  return settings.goodsSyncBase ? settings.goodsSyncBase + path : serviceUrl(path);
+}
+
+// ---------- headers ----------
+
+function token(): string {
+  const t: unknown = getStored('token');
+  return typeof t === 'string' ? t : '';
+}
+
+function osSource(p: Platform): string {
+  return p.os === 'ios' ? '5' : '2';
+}
+
+function appVersion(): string {
+  const info = getStored('velDeviceInfo');
+  const v = info?.['version'];
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+function httpHeaders(p: Platform, path: string): Record<string, string> {
+  return {
+    'X-Token': token(),
+    source: path === ADD_PRINTER_PATH ? '1' : osSource(p),
+    'X-Source': osSource(p),
+    'Content-Type': JSON_CONTENT_TYPE,
+    'X-version': appVersion(),
+  };
+}
+
+function loadingHeaders(p: Platform): Record<string, string> {
+  return { 'X-Token': token(), source: osSource(p), 'X-Source': osSource(p) };
+}
+
+// ---------- sending and logging ----------
+
+function stripQuery(url: string): string {
+  const i = url.indexOf('?');
+  return i < 0 ? url : url.slice(0, i);
+}
+
+async function send(
+  p: Platform,
+  method: ApiMethod,
+  baseUrl: string,
+  headers: Record<string, string>,
+  params: Params | undefined,
+): Promise<HttpOutcome> {
+  const req: HttpRequest = {
+    url: method === 'GET' ? withQuery(baseUrl, params) : baseUrl,
+    method,
+    headers,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  };
+  if (method === 'POST') req.body = params ?? {};
+  p.log.log('[request]', method, stripQuery(baseUrl), redactParams(params ?? {}), redactHeaders(headers));
+  const outcome = await settle(p, () => p.http.request(req), REQUEST_TIMEOUT_MS);
+  logOutcome(p, method, baseUrl, outcome);
+  return outcome;
+}
+
+function logOutcome(p: Platform, method: string, url: string, outcome: HttpOutcome): void {
+  if (!outcome.ok) {
+    p.log.error('[request failed]', method, stripQuery(url), outcome.error, outcome.message);
+    return;
+  }
+  const parsed = parseBody(outcome.text);
+  const body =
+    parsed.kind === 'record' ? redactReply(parsed.reply) : parsed.kind === 'empty' ? '' : '(not JSON)';
+  p.log.log('[reply]', method, stripQuery(url), outcome.status, body);
+}
+
+function transportFailure(outcome: { message: string }): ApiFailure {
+  return { ok: false, reason: 'transport', message: FALLBACK_MESSAGE, detail: outcome.message };
+}
+
+function unexpected(p: Platform, where: string, e: unknown): ApiFailure {
+  const detail = e instanceof Error ? e.message : String(e);
+  p.log.error(`[request] ${where}`, detail);
+  return { ok: false, reason: 'transport', message: FALLBACK_MESSAGE, detail };
+}
+
+function unknownEndpoint(p: Platform, name: string): ApiFailure {
+  p.log.error('[request] no such endpoint', name);
+  return { ok: false, reason: 'unknown-endpoint', message: FALLBACK_MESSAGE };
+}
+
+/** The body of a non-200 answer as a failure: its record when it has one, else nothing. */
+function httpFailure(status: number, text: string): ApiFailure {
+  const parsed = parseBody(text);
+  const reply = parsed.kind === 'record' ? parsed.reply : {};
+  const failure: ApiFailure = { ok: false, reason: 'http', status, message: replyMessage(reply), reply };
+  if (reply.code !== undefined) failure.code = reply.code;
+  return failure;
+}
+
+function codeFailure(reason: 'code' | 'expired', status: number, reply: ServerReply): ApiFailure {
+  const failure: ApiFailure = { ok: false, reason, status, message: replyMessage(reply), reply };
+  if (reply.code !== undefined) failure.code = reply.code;
+  return failure;
+}
+
+// ---------- sign-in expiry ----------
+
+/**
+ * The service no longer accepts the token: it is emptied (the key stays) and the app restarts at the
+ * sign-in page, unless a forced update holds the app on its own page, or the stack already starts at
+ * the sign-in page (a second refusal in a row must not restart it again).
+ */
+function signInExpired(): void {
+  const updateStatus: unknown = getStored('updateStatus');
+  setStored('token', '');
+  if (Number(updateStatus) === 2) return;
+  const bottom = currentPages()[0];
+  if (bottom && bottom.route.replace(/^\//, '') === SIGN_IN_ROUTE) return;
+  reLaunch(`/${SIGN_IN_ROUTE}`);
+}
+
+// ---------- http ----------
+
+/**
+ * Calls a catalogue endpoint. Answers carry code 0 or -106 (a picture code is wanted: `data` holds the
+ * picture's address). A failure code shows the reply's text as a toast for 2000 ms; -11/-110 sign the
+ * user out (reason 'expired'); non-200 statuses and transport failures show nothing.
+ */
+export async function http<T = unknown>(name: ApiName, params?: Params): Promise<ApiResult<T>> {
+  const p = platform();
+  try {
+    const ep = resolveEndpoint(name);
+    if (!ep) return unknownEndpoint(p, name);
+    const outcome = await send(p, ep.method, serviceUrl(ep.path), httpHeaders(p, ep.path), params);
+    if (!outcome.ok) return transportFailure(outcome);
+    if (outcome.status !== 200) return httpFailure(outcome.status, outcome.text);
+
+    const parsed = parseBody(outcome.text);
+    if (parsed.kind === 'invalid') {
+      p.feedback.showToast({ title: FALLBACK_MESSAGE, icon: 'none', duration: 2000 });
+      return { ok: false, reason: 'parse', status: outcome.status, message: FALLBACK_MESSAGE };
+    }
+    const reply = parsed.kind === 'record' ? parsed.reply : {};
+    if (isSuccessCode(reply.code)) return answer<T, 0>(reply, 0);
+    if (isPictureCodeWanted(reply.code)) return answer<T, -106>(reply, -106);
+    if (isExpiredCode(reply.code)) {
+      signInExpired();
+      return codeFailure('expired', outcome.status, reply);
+    }
+    const failure = codeFailure('code', outcome.status, reply);
+    p.feedback.showToast({ title: failure.message, icon: 'none', duration: 2000 });
+    return failure;
+  } catch (e) {
+    return unexpected(p, name, e);
+  }
+}
+
+// ---------- httpLoading ----------
+
+let loadingCalls = 0;
+let loadingShown = false;
+
+function hideLoading(p: Platform): void {
+  if (!loadingShown) return;
+  loadingShown = false;
+  p.feedback.hideLoading();
+}
+
+/**
+ * Calls a catalogue endpoint under the "加载中" indicator (with a mask), which stays up until the last
+ * of overlapping calls ends. Only code 0 is an answer; every other code and every non-200 status shows
+ * the reply's text as a toast. No sign-in expiry handling here.
+ */
+export async function httpLoading<T = unknown>(name: ApiName, params?: Params): Promise<ApiResult<T, 0>> {
+  const p = platform();
+  loadingCalls += 1;
+  try {
+    if (!loadingShown) {
+      loadingShown = true;
+      p.feedback.showLoading({ title: '加载中', mask: true });
+    }
+    const ep = resolveEndpoint(name);
+    if (!ep) return unknownEndpoint(p, name);
+    const outcome = await send(p, ep.method, serviceUrl(ep.path), loadingHeaders(p), params);
+    if (!outcome.ok) return transportFailure(outcome);
+    if (outcome.status !== 200) {
+      const failure = httpFailure(outcome.status, outcome.text);
+      hideLoading(p);
+      p.feedback.showToast({ title: failure.message, icon: 'none' });
+      return failure;
+    }
+    const parsed = parseBody(outcome.text);
+    const reply = parsed.kind === 'record' ? parsed.reply : {};
+    if (parsed.kind !== 'invalid' && isSuccessCode(reply.code)) return answer<T, 0>(reply, 0);
+    const failure: ApiFailure =
+      parsed.kind === 'invalid'
+        ? { ok: false, reason: 'parse', status: outcome.status, message: FALLBACK_MESSAGE }
+        : codeFailure('code', outcome.status, reply);
+    hideLoading(p);
+    p.feedback.showToast({ title: failure.message, icon: 'none' });
+    return failure;
+  } catch (e) {
+    return unexpected(p, name, e);
+  } finally {
+    loadingCalls -= 1;
+    if (loadingCalls <= 0) {
+      loadingCalls = 0;
+      hideLoading(p);
+    }
+  }
+}
+
+// ---------- direct calls ----------
+
+export interface DirectOptions {
+  /** The method to use; the catalogue's (or the direct path's) when absent. */
+  method?: ApiMethod;
+  /** Send no header at all (the picture-code fetch). */
+  bare?: boolean;
+  /** A loading indicator (with a mask) to show while the call runs; it comes down however it ends. */
+  loading?: string;
+}
+
+/**
+ * Reads a direct call's reply: code 0 (number or text) is the only answer. The HTTP status is not
+ * looked at as long as the body is a reply; a body that is no JSON record fails with the fallback text.
+ * Nothing is shown and -11/-110 get no expiry handling: the caller reads `code` and `message`.
+ */
+function directResult<T>(outcome: HttpOutcome): ApiResult<T, 0> {
+  if (!outcome.ok) return transportFailure(outcome);
+  const parsed = parseBody(outcome.text);
+  if (parsed.kind !== 'record') {
+    return {
+      ok: false,
+      reason: outcome.status === 200 ? 'parse' : 'http',
+      status: outcome.status,
+      message: FALLBACK_MESSAGE,
+    };
+  }
+  if (isSuccessCode(parsed.reply.code)) return answer<T, 0>(parsed.reply, 0);
+  return codeFailure('code', outcome.status, parsed.reply);
+}
+
+async function withLoading<R>(p: Platform, loading: string | undefined, run: () => Promise<R>): Promise<R> {
+  if (loading) p.feedback.showLoading({ title: loading, mask: true });
+  try {
+    return await run();
+  } finally {
+    if (loading) p.feedback.hideLoading();
+  }
+}
+
+function directHeaders(bare: boolean | undefined): Record<string, string> {
+  return bare ? {} : { 'x-token': token(), source: '2' };
+}
+
+/** A direct call to a full address (the goods-sync service, say), with `x-token` and `source` 2. */
+export async function directUrl<T = unknown>(
+  url: string,
+  params?: Params,
+  opts: DirectOptions = {},
+): Promise<ApiResult<T, 0>> {
+  const p = platform();
+  try {
+    return await withLoading(p, opts.loading, async () => {
+      const outcome = await send(p, opts.method ?? 'GET', url, directHeaders(opts.bare), params);
+      return directResult<T>(outcome);
+    });
+  } catch (e) {
+    return unexpected(p, url, e);
+  }
+}
+
+function isDirectPath(name: string): name is DirectPathName {
+  return Object.prototype.hasOwnProperty.call(directPaths, name);
+}
+
+/**
+ * A direct call to the service by catalogue name or by the name of a fixed path, on the same scheme and
+ * host as `http`. The caller reads the reply's `code`, `message` and `data`.
+ */
+export async function direct<T = unknown>(
+  target: ApiName | DirectPathName,
+  params?: Params,
+  opts: DirectOptions = {},
+): Promise<ApiResult<T, 0>> {
+  const p = platform();
+  try {
+    const ep = isDirectPath(target) ? directPaths[target] : resolveEndpoint(target);
+    if (!ep) return unknownEndpoint(p, target);
+    return await directUrl<T>(serviceUrl(ep.path), params, { ...opts, method: opts.method ?? ep.method });
+  } catch (e) {
+    return unexpected(p, target, e);
+  }
+}
+
+// ---------- picture upload ----------
+
+export interface UploadedPicture {
+  url?: string;
+}
+
+export interface UploadOptions {
+  /** The multipart field that carries the file (mostly "image"). */
+  field: string;
+  /** Further form fields, e.g. `{ type: 'image' }`. */
+  formData?: Record<string, string>;
+  /** Add `source` 2 to the headers. */
+  withSource?: boolean;
+  /** Use https whatever the user's protocol switch says. */
+  alwaysHttps?: boolean;
+  /** A loading indicator (with a mask) to show while the upload runs; it comes down however it ends. */
+  loading?: string;
+}
+
+/**
+ * Uploads one picture to the upload endpoint as a multipart POST. Only `x-token` (and on request
+ * `source`) is set: the multipart content type, with its boundary, is the HTTP client's to write.
+ * The picture's address is `url` in the answer's `data`.
+ */
+export async function uploadPicture<T = UploadedPicture>(
+  filePath: string,
+  opts: UploadOptions,
+): Promise<ApiResult<T, 0>> {
+  const p = platform();
+  try {
+    return await withLoading(p, opts.loading, async () => {
+      const url = serviceUrl(apiCatalogue.uploadOss.path, { alwaysHttps: opts.alwaysHttps });
+      const headers: Record<string, string> = { 'x-token': token() };
+      if (opts.withSource) headers['source'] = '2';
+      p.log.log('[upload]', url, opts.field, redactParams(opts.formData ?? {}), redactHeaders(headers));
+      const outcome = await settle(
+        p,
+        () =>
+          p.http.upload({
+            url,
+            filePath,
+            fieldName: opts.field,
+            headers,
+            ...(opts.formData ? { formData: opts.formData } : {}),
+            timeoutMs: UPLOAD_TIMEOUT_MS,
+          }),
+        UPLOAD_TIMEOUT_MS,
+      );
+      logOutcome(p, 'UPLOAD', url, outcome);
+      return directResult<T>(outcome);
+    });
+  } catch (e) {
+    return unexpected(p, 'upload', e);
+  }
+}
