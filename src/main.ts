@@ -5,6 +5,8 @@ import AppShell from '@/shell/AppShell.vue';
 import { bindBrowser } from '@/shell/browserBinding';
 import { startApp } from '@/app/startApp';
 import 'vant/es/style/base.css';
+import '@/styles/global.css';
+import '@/static/iconfont/iconfont.css';
 
 installPlatform(createBrowserPlatform());
 createApp(AppShell).mount('#app');
