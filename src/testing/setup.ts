@@ -15,5 +15,6 @@ beforeEach(() => {
   resetAppHooks();
   appEvents.clear();
   secondChannel.clear();
-  document.body.innerHTML = '';
+  // Node-environment tests (the development service) have no document.
+  if (typeof document !== 'undefined') document.body.innerHTML = '';
 });

@@ -1,0 +1,688 @@
+// What the development service answers on each path of the app's service. The catalogue of the app itself
+// (src/utils/api.ts) decides which paths exist: every catalogue path and every direct path answers; the
+// core ones below from the in-memory world, the rest with an empty success so that screens still open.
+import { apiCatalogue, directPaths } from '../src/utils/api.ts';
+import {
+  aQuote,
+  anOnlineShop,
+  anOrder,
+  anOrderGoods,
+  aStore,
+  anAccount,
+  aUser,
+  DELIVERY_PLATFORM_NAMES,
+  KINDS,
+  ORDER_SOURCES,
+  PICTURE_CODE,
+  SHOP_PLATFORMS,
+  SMS_CODE,
+  type Account,
+  type OnlineShopRecord,
+  type OrderRecord,
+  type StoreRecord,
+} from './fixtures.ts';
+import { newId, signIn, type World } from './world.ts';
+
+export type Params = Record<string, unknown>;
+
+export interface Envelope {
+  code: number;
+  message: string;
+  msg: string;
+  data: unknown;
+}
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+export interface ApiContext {
+  world: World;
+  /** The signed-in account; null only on the public paths. */
+  account: Account | null;
+  params: Params;
+  /** scheme://host:port of the service, for addresses handed back to the app. */
+  origin: string;
+  upload?: UploadedFile;
+}
+
+type Handler = (ctx: ApiContext & { account: Account }) => Envelope;
+type PublicHandler = (ctx: ApiContext) => Envelope;
+
+export const EXPIRED_MESSAGE = '登录已失效，请重新登录';
+
+export function ok(data: unknown = {}, message = '操作成功'): Envelope {
+  return { code: 0, message, msg: message, data };
+}
+
+export function fail(message: string, code = 1, data: unknown = {}): Envelope {
+  return { code, message, msg: message, data };
+}
+
+function str(p: Params, key: string): string {
+  const v = p[key];
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
+
+function int(p: Params, key: string, fallback: number): number {
+  const v = p[key];
+  if (v === '' || v === null || v === undefined) return fallback;
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+}
+
+const PHONE = /^1\d{10}$/;
+
+function loginRecord(account: Account, token: string, registered: number) {
+  const { id, role_id, user_name, phone } = account.user;
+  return { token, id, role_id, user_name, phone, registered };
+}
+
+// ---------- orders ----------
+
+function isException(o: OrderRecord): boolean {
+  return (o.is_cancel_delivery === 1 || o.is_order_unusual === 1) && ![6, 8, 9].includes(o.status);
+}
+
+/** Whether an order shows under a desk tab (an `orderStatusNavKey` value); other values match all. */
+export function inTab(o: OrderRecord, tab: number): boolean {
+  const open = ![6, 8, 9].includes(o.status);
+  switch (tab) {
+    case 4:
+      return open && o.delivery_status === 0 && !isException(o);
+    case 14:
+      return open && o.delivery_status === 1;
+    case 15:
+      return open && o.delivery_status === 3;
+    case 5:
+      return open && o.delivery_status === 4;
+    case 8:
+      return o.status === 6 || o.status === 8;
+    case 25:
+      return isException(o);
+    case 10:
+      return o.is_refund === 1;
+    case 9:
+      return o.status === 9;
+    case 20:
+      return o.is_urge === 1 && o.is_deal_urge === 0;
+    default:
+      return true;
+  }
+}
+
+/** Tab of each count position of the `orderNum` answer. */
+export const COUNT_TABS = [4, 14, 15, 5, 20, 10, 8, 9, 25] as const;
+
+function storeOrders(account: Account, merchantId: number): OrderRecord[] {
+  return account.orders.filter(
+    (o) =>
+      o.is_del !== 1 &&
+      (merchantId === 0 || o.merchant_id === merchantId || o.delivery_merchant_id === merchantId),
+  );
+}
+
+function sortOrders(list: OrderRecord[], sort: string): OrderRecord[] {
+  const by: Record<string, (a: OrderRecord, b: OrderRecord) => number> = {
+    '1': (a, b) => b.create_time - a.create_time,
+    '2': (a, b) => a.create_time - b.create_time,
+    '3': (a, b) => a.delivery_time - b.delivery_time,
+    '4': (a, b) => b.delivery_time - a.delivery_time,
+  };
+  return [...list].sort(by[sort] ?? by['1']);
+}
+
+function pageOf<T>(list: T[], p: Params, defaultLimit = 10): T[] {
+  const page = Math.max(1, int(p, 'page', 1));
+  const limit = Math.max(1, int(p, 'limit', defaultLimit));
+  return list.slice((page - 1) * limit, page * limit);
+}
+
+const SEARCH_FIELDS: Record<string, (o: OrderRecord) => string[]> = {
+  sn: (o) => [o.order_id],
+  tail: (o) => [o.recipient_phone],
+  name: (o) => [o.recipient_name],
+  address: (o) => [o.recipient_address],
+  goods_name: (o) => o.goodsInfo.map((g) => g.goods_name),
+  seq: (o) => [String(o.day_seq)],
+  remark: (o) => [o.description],
+  courier_name: (o) => [o.delivery_info?.courier_name ?? ''],
+  courier_phone: (o) => [o.delivery_info?.courier_phone ?? ''],
+};
+
+const SEARCH_STATES: Record<string, (o: OrderRecord) => boolean> = {
+  ing: (o) => ![6, 8, 9].includes(o.status),
+  finish: (o) => o.status === 6 || o.status === 8,
+  cancel: (o) => o.status === 9 || o.is_refund === 1 || o.is_refund === 2,
+};
+
+function findOrder(account: Account, id: number): OrderRecord | undefined {
+  return account.orders.find((o) => o.id === id);
+}
+
+function withOrder(ctx: ApiContext & { account: Account }, key: string, act: (o: OrderRecord) => Envelope) {
+  const order = findOrder(ctx.account, int(ctx.params, key, -1));
+  return order ? act(order) : fail('订单不存在');
+}
+
+// ---------- stores and shops ----------
+
+function findStore(account: Account, id: number): StoreRecord | undefined {
+  return account.stores.find((s) => s.id === id);
+}
+
+function bindShop(
+  ctx: ApiContext & { account: Account },
+  platformId: number,
+  name: string,
+  over: Partial<OnlineShopRecord> = {},
+) {
+  const store = findStore(ctx.account, int(ctx.params, 'merchant_id', -1));
+  if (!store) return fail('请选择门店');
+  const id = newId(ctx.world);
+  ctx.account.shops.push(
+    anOnlineShop({
+      id,
+      store_name: name,
+      address: store.up_address,
+      platform_id: platformId,
+      merchant_id: store.id,
+      merchant_name: store.merchant_name,
+      platform_store_id: `p${platformId}-${id}`,
+      merchant_store: name,
+      pic_url: SHOP_PLATFORMS.find((p) => p.platform_id === platformId)?.images ?? '',
+      ...over,
+    }),
+  );
+  return ok({}, '绑定成功');
+}
+
+function unbindShop(ctx: ApiContext & { account: Account }, key: string): Envelope {
+  const id = int(ctx.params, key, -1);
+  const before = ctx.account.shops.length;
+  ctx.account.shops = ctx.account.shops.filter((s) => s.id !== id);
+  return before === ctx.account.shops.length ? fail('店铺不存在') : ok('', '解绑成功');
+}
+
+const STORE_FIELDS = [
+  'merchant_name',
+  'name',
+  'phone',
+  'address',
+  'up_address',
+  'latitude',
+  'longitude',
+] as const;
+
+function saveStore(ctx: ApiContext & { account: Account }): Envelope {
+  const p = ctx.params;
+  for (const f of STORE_FIELDS) if (!str(p, f).trim()) return fail('请完善门店信息');
+  if (!PHONE.test(str(p, 'phone'))) return fail('联系电话格式不正确');
+  const area = Number(str(p, 'delivery_area'));
+  if (!Number.isFinite(area) || area < 0 || area > 30) return fail('配送范围为0-30公里');
+  const kind = KINDS.find((k) => k.id === int(p, 'kind_id', -1));
+  if (!kind) return fail('请选择经营类目');
+  const fields: Partial<StoreRecord> = {
+    merchant_name: str(p, 'merchant_name'),
+    name: str(p, 'name'),
+    phone: str(p, 'phone'),
+    address: str(p, 'address'),
+    up_address: str(p, 'up_address'),
+    latitude: str(p, 'latitude'),
+    longitude: str(p, 'longitude'),
+    delivery_area: area,
+    kind_id: kind.id,
+    kind_name: kind.kind,
+  };
+  const id = str(p, 'id');
+  if (id) {
+    const store = findStore(ctx.account, Number(id));
+    if (!store) return fail('门店不存在');
+    Object.assign(store, fields);
+    return ok({ id: store.id }, '保存成功');
+  }
+  const store = aStore({ ...fields, id: newId(ctx.world), auto_open_delivery: 0 });
+  ctx.account.stores.push(store);
+  return ok({ id: store.id }, '添加成功');
+}
+
+// ---------- the route table ----------
+
+interface Route {
+  public?: boolean;
+  handle: Handler | PublicHandler;
+}
+
+const authed = (handle: Handler): Route => ({ handle: handle as PublicHandler });
+const open = (handle: PublicHandler): Route => ({ public: true, handle });
+
+function authPage(origin: string, platform: string): string {
+  return `${origin}/__dev/auth.html?platform=${encodeURIComponent(platform)}`;
+}
+
+const api = apiCatalogue;
+
+export const routes: Record<string, Route> = {
+  // ----- sign-in, SMS, captcha -----
+  [api.Login.path]: open(({ world, params }) => {
+    const name = str(params, 'user_name');
+    const account = world.accounts.find((a) => a.user.user_name === name || a.user.phone === name);
+    if (!account || !account.password || account.password !== str(params, 'password'))
+      return fail('账号或密码错误');
+    return ok(loginRecord(account, signIn(world, account), 1), '登录成功');
+  }),
+  [api.quickLogin.path]: open(({ world, params }) => {
+    const phone = str(params, 'phone');
+    if (!PHONE.test(phone)) return fail('请输入正确手机号码');
+    if (str(params, 'code') !== SMS_CODE) return fail('验证码错误');
+    const known = world.accounts.find((a) => a.user.phone === phone);
+    const account =
+      known ??
+      anAccount({ user: aUser({ id: newId(world), user_name: phone, phone, score: 0 }), password: '' });
+    if (!known) world.accounts.push(account);
+    return ok(loginRecord(account, signIn(world, account), known ? 1 : 0), '登录成功');
+  }),
+  [api.sendsms.path]: open(({ world, params }) => {
+    if (!PHONE.test(str(params, 'phone'))) return fail('请输入正确手机号码');
+    const validType = int(params, 'validType', 0);
+    if (world.smsCaptcha === 'picture') {
+      if (validType !== 2) return ok({ validType: 2 });
+      const uuid = str(params, 'uuid');
+      const expected = world.pictureCodes.get(uuid);
+      world.pictureCodes.delete(uuid);
+      if (!expected || expected !== str(params, 'imgCode'))
+        return ok({ validCode: 1000, errorMessage: '图片验证码错误' });
+    }
+    if (world.smsCaptcha === 'slider') {
+      if (validType !== 3) return ok({ validType: 3 });
+      if (!str(params, 'captchaVerifyParam')) return ok({ validCode: 1001, errorMessage: '请完成人机验证' });
+    }
+    return ok({ sendResult: 1, errorMessage: '验证码已发送' });
+  }),
+  [directPaths.captchaImage.path]: open(({ world }) => {
+    const uuid = `img-${newId(world)}`;
+    world.pictureCodes.set(uuid, PICTURE_CODE);
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40"><rect width="100" height="40" fill="#eef"/>` +
+      `<text x="50" y="27" font-size="20" text-anchor="middle" font-family="monospace">${PICTURE_CODE}</text></svg>`;
+    return ok({ img: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`, uuid });
+  }),
+  [api.Forget.path]: open(({ world, params }) => {
+    const account = world.accounts.find((a) => a.user.phone === str(params, 'phone'));
+    if (!account) return fail('账号不存在');
+    if (str(params, 'code') !== SMS_CODE) return fail('验证码错误');
+    const password = str(params, 'newpaswd');
+    if (!password || password !== str(params, 'repeatpaswd')) return fail('两次输入的密码不一致');
+    account.password = password;
+    return ok({}, '密码修改成功');
+  }),
+  [api.setPassword.path]: authed(({ account, params }) => {
+    const password = str(params, 'password');
+    if (password.length < 6 || password !== str(params, 'confirmPwd')) return fail('两次输入的密码不一致');
+    account.password = password;
+    return ok({}, '设置成功');
+  }),
+  [api.checkVersion.path]: open(({ world, origin }) =>
+    ok({
+      updateStatus: world.updateStatus,
+      updateTitle: '发现新版本',
+      updateContent: '1. 优化订单处理体验\n2. 修复已知问题',
+      isStore: 0,
+      fileUrl: `${origin}/__dev/velmo.apk`,
+      lastVersion: '1.1.0',
+      fileSize: '12.3MB',
+    }),
+  ),
+  [api.getUserInfo.path]: authed(({ account }) => ok(account.user)),
+
+  // ----- physical stores -----
+  [api.merchantIndex.path]: authed(({ account, params }) => {
+    const city = str(params, 'city_name');
+    return ok(account.stores.filter((s) => !city || s.city_name === city));
+  }),
+  [api.CityList.path]: authed(({ account }) =>
+    ok({ list: [...new Set(account.stores.map((s) => s.city_name))].map((city_name) => ({ city_name })) }),
+  ),
+  [api.getKindList.path]: authed(() => ok(KINDS)),
+  [api.merchantComplete.path]: authed(saveStore),
+  [api.delMerchant.path]: authed(({ account, params }) => {
+    const id = int(params, 'merchant_id', -1);
+    if (!findStore(account, id)) return fail('门店不存在');
+    account.stores = account.stores.filter((s) => s.id !== id);
+    return ok({}, '删除成功');
+  }),
+  [api.merchantApproveMerchant.path]: authed(({ account }) =>
+    ok(
+      account.stores.map((s) => ({
+        id: s.id,
+        store_name: s.merchant_name,
+        merchant_address: s.up_address,
+        merchant_name: s.merchant_name,
+        name: s.name,
+        phone: s.phone,
+      })),
+    ),
+  ),
+
+  // ----- online shops -----
+  [api.getStoreList.path]: authed(({ account }) =>
+    ok(
+      SHOP_PLATFORMS.map((p) => ({
+        ...p,
+        list: account.shops.filter(
+          (s) => s.platform_id === p.platform_id || (p.platform_id === 1 && s.platform_id === 4),
+        ),
+      })),
+    ),
+  ),
+  [api.storeList.path]: authed(({ account, params }) => {
+    const merchantId = int(params, 'merchant_id', 0);
+    const platform = int(params, 'platform_id', 0);
+    return ok(
+      account.shops.filter(
+        (s) =>
+          (merchantId === 0 || s.merchant_id === merchantId) &&
+          (platform === 0 || s.platform_id === platform || (platform === 1 && s.platform_id === 4)),
+      ),
+    );
+  }),
+  [api.addStore.path]: authed(({ origin }) => ok({ url: authPage(origin, 'meituan') })),
+  [api.addSgStore.path]: authed(({ origin }) => ok({ url: authPage(origin, 'shangou') })),
+  [api.geteleBindUrl.path]: authed(({ origin }) => ok(authPage(origin, 'taobao-retail'))),
+  [api.addEleStore.path]: authed((ctx) => {
+    const shopId = str(ctx.params, 'shop_id');
+    return shopId ? bindShop(ctx, 2, `淘宝闪购零售店${shopId}`) : fail('请输入店铺ID');
+  }),
+  [api.addElewmStore.path]: authed((ctx) => {
+    const shopId = str(ctx.params, 'shop_id');
+    if (!shopId) return fail('请输入淘宝闪购授权门店ID');
+    const bound = bindShop(ctx, 10, `淘宝闪购店${shopId}`);
+    return bound.code === 0 ? ok({ bindUrl: authPage(ctx.origin, 'taobao') }, '提交成功') : bound;
+  }),
+  [api.bindDdStore.path]: authed((ctx) => {
+    const storeId = str(ctx.params, 'platformStoreId');
+    if (!str(ctx.params, 'platformShopId') || !storeId) return fail('请输入账户ID和门店ID');
+    return bindShop(ctx, 5, `抖店小时达${storeId}`, { platform_store_id: storeId });
+  }),
+  [api.addDouyinShop.path]: authed((ctx) => {
+    const poi = str(ctx.params, 'poi_id');
+    if (!str(ctx.params, 'account_id') || !poi) return fail('请输入账户ID和店铺ID');
+    return bindShop(ctx, 6, `抖音外卖${poi}`, { platform_store_id: poi });
+  }),
+  [api.saveStore.path]: authed((ctx) => {
+    const name = str(ctx.params, 'store_name').trim();
+    return name ? bindShop(ctx, 3, name, { pic_url: '' }) : fail('请输入店铺名称');
+  }),
+  [api.releaseBind.path]: authed((ctx) => unbindShop(ctx, 'shop_id')),
+  [api.shangouBindUrl.path]: authed((ctx) => unbindShop(ctx, 'store_id')),
+  [api.unsetDdStore.path]: authed((ctx) => unbindShop(ctx, 'store_id')),
+  [api.unBindDyStore.path]: authed((ctx) => unbindShop(ctx, 'store_id')),
+  [api.changeMerchant.path]: authed(({ account, params }) => {
+    const shop = account.shops.find((s) => s.id === int(params, 'store_id', -1));
+    const store = findStore(account, int(params, 'merchant_id', -1));
+    if (!shop || !store) return fail('店铺或门店不存在');
+    shop.merchant_id = store.id;
+    shop.merchant_name = store.merchant_name;
+    shop.is_nearby = int(params, 'is_nearby', 0) === 1 ? 1 : 0;
+    return ok({}, '设置成功');
+  }),
+
+  // ----- orders -----
+  [api.orderNum.path]: authed(({ account, params }) => {
+    const orders = storeOrders(account, int(params, 'merchant_id', 0));
+    return ok(COUNT_TABS.map((tab) => orders.filter((o) => inTab(o, tab)).length));
+  }),
+  [api.orderLists.path]: authed(({ account, params }) => {
+    const source = int(params, 'source', -1);
+    const tab = int(params, 'status', 0);
+    const matching = storeOrders(account, int(params, 'merchant_id', 0)).filter(
+      (o) => inTab(o, tab) && (source === -1 || o.type === source),
+    );
+    const list = sortOrders(matching, str(params, 'sort') || '1');
+    return ok({ list: pageOf(list, params), total: list.length });
+  }),
+  [api.orderSearch.path]: authed(({ account, params }) => {
+    const keyword = str(params, 'keyword').trim();
+    const field = str(params, 'type');
+    const state = str(params, 'status');
+    const all = keyword ? storeOrders(account, 0) : [];
+    const hits = (key: string, o: OrderRecord) =>
+      (SEARCH_FIELDS[key]?.(o) ?? []).some((v) => v.includes(keyword));
+    const found = all.filter((o) => Object.keys(SEARCH_FIELDS).some((k) => hits(k, o)));
+    const searchNum: Record<string, number> = {};
+    for (const k of Object.keys(SEARCH_FIELDS)) {
+      const n = found.filter((o) => hits(k, o)).length;
+      if (n > 0) searchNum[k] = n;
+    }
+    for (const [k, test] of Object.entries(SEARCH_STATES)) {
+      const n = found.filter(test).length;
+      if (n > 0) searchNum[k] = n;
+    }
+    const narrowed = found.filter(
+      (o) => (!SEARCH_FIELDS[field] || hits(field, o)) && (SEARCH_STATES[state]?.(o) ?? true),
+    );
+    return ok({ list: pageOf(sortOrders(narrowed, '1'), params), searchNum });
+  }),
+  [api.getOrderInfo.path]: authed((ctx) => withOrder(ctx, 'order_id', (o) => ok(o))),
+  [api.getOrderRecipientAddress.path]: authed(({ account, params }) => {
+    const order = account.orders.find((o) => o.order_id === str(params, 'orderId'));
+    return order ? ok(order.recipient_address) : fail('订单不存在');
+  }),
+  [api.getSourceList.path]: authed(() => ok(ORDER_SOURCES)),
+  [api.confirmOrder.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      o.status = 4;
+      return ok({}, '接单成功');
+    }),
+  ),
+  [api.cancelOrders.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      o.status = 9;
+      o.cancel_time = ctx.world.now;
+      o.cancel_reason = str(ctx.params, 'cancel_reason');
+      return ok({}, '取消成功');
+    }),
+  ),
+  [api.ignoreDelivery.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      o.is_ignore_delivery = 1;
+      return ok({}, '已忽略配送');
+    }),
+  ),
+  [api.agreeRefund.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      o.is_refund = 2;
+      return ok({}, '已同意退款');
+    }),
+  ),
+  [api.refuseRefund.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      o.is_refund = 3;
+      return ok({}, '已拒绝退款');
+    }),
+  ),
+  [api.refuseReason.path]: authed(() => ok(['商品已制作', '商品已送出', '与用户协商一致'])),
+  [api.reply.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      o.is_deal_urge = 1;
+      return ok({}, '回复成功');
+    }),
+  ),
+  [api.addOrder.path]: authed(({ world, account, params }) => {
+    const name = str(params, 'recipient_name');
+    const phone = str(params, 'recipient_phone');
+    if (!name || !phone || !str(params, 'recipient_address')) return fail('请完善收货信息');
+    const store = findStore(account, int(params, 'merchant_id', -1)) ?? account.stores[0];
+    if (!store) return fail('请先创建门店');
+    const id = newId(world);
+    account.orders.push(
+      anOrder({
+        id,
+        order_id: `M${id}`,
+        source: 1,
+        type: 2,
+        merchant_id: store.id,
+        delivery_merchant_id: store.id,
+        store_name: store.merchant_name,
+        recipient_name: name,
+        recipient_phone: phone,
+        recipient_address: str(params, 'recipient_address'),
+        description: str(params, 'description'),
+        goodsInfo: [anOrderGoods({ goods_name: '手动录入商品' })],
+        create_time: world.now,
+        delivery_time: world.now + 3600,
+      }),
+    );
+    return ok({ id }, '下单成功');
+  }),
+
+  // ----- dispatch -----
+  [api.deliveryOpenList.path]: authed(({ account, params }) => {
+    const merchantId = int(params, 'merchantId', -1);
+    return ok({ list: account.deliveryModes.filter((m) => m.merchant_id === merchantId) });
+  }),
+  [api.getPrice.path]: authed(({ account, params }) => {
+    const mode = account.deliveryModes.find((m) => m.id === int(params, 'delivery_mode_id', -1));
+    if (!mode) return fail('配送方式不存在');
+    return ok(account.quotes[mode.id] ?? aQuote());
+  }),
+  [api.deliverynewSend.path]: authed(({ world, account, params }) => {
+    const order = findOrder(account, int(params, 'order_id', -1));
+    if (!order) return fail('订单不存在');
+    const raw = params['delivery_mode_ids'];
+    const ids = (Array.isArray(raw) ? raw : String(raw ?? '').split(',')).map(Number);
+    // The sheet sends its preselected mode first; keep that order.
+    const modes = ids.flatMap((id) => account.deliveryModes.filter((m) => m.id === id));
+    const first = modes[0];
+    if (!first) return fail('请选择配送平台');
+    order.delivery_status = 1;
+    order.delivery_id = first.deliveryId;
+    order.is_cancel_delivery = 0;
+    order.delivery_list = modes.map((m) => ({
+      delivery_id: m.deliveryId,
+      delivery_name: m.platformName,
+      platform_name: m.platformName,
+      create_time: world.now,
+    }));
+    return ok({}, '发单成功');
+  }),
+  [api.selfDeliverySend.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      o.delivery_id = 99;
+      o.delivery_status = 3;
+      return ok({}, '发单成功');
+    }),
+  ),
+  [api.cancelOrderNew.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      o.delivery_status = 0;
+      o.is_cancel_delivery = 1;
+      o.delivery_cancel_time = ctx.world.now;
+      return ok({}, '取消成功');
+    }),
+  ),
+  [api.getDeliveryLog.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => ok({ delivery_info: o.delivery_info ?? {}, log_list: [] })),
+  ),
+  [api.getdeliver.path]: authed(({ account, params }) => {
+    const merchantId = int(params, 'merchant_id', -1);
+    const bound = account.deliveryModes.filter((m) => m.merchant_id === merchantId);
+    const platform = (id: number) => ({
+      id,
+      platform_name: DELIVERY_PLATFORM_NAMES[id] ?? '配送平台',
+      logo: `/__dev/logo/delivery-${id}.svg`,
+      delivery_channel: 0,
+      status: 0,
+    });
+    const boundIds = bound.map((m) => m.deliveryId);
+    return ok({
+      bind: bound.map((m) => ({
+        ...platform(m.deliveryId),
+        delivery_mode_id: m.id,
+        delivery_channel: m.deliveryChannel,
+        status: 1,
+      })),
+      recommend: [4, 5].filter((id) => !boundIds.includes(id)).map(platform),
+      unbind: [7, 9].filter((id) => !boundIds.includes(id)).map(platform),
+    });
+  }),
+  [api.deliveryConfigdeliveryList.path]: authed(() =>
+    ok(
+      Object.entries(DELIVERY_PLATFORM_NAMES).map(([id, platform_name]) => ({
+        id: Number(id),
+        platform_name,
+        logo: `/__dev/logo/delivery-${id}.svg`,
+        tele: '400-000-0000',
+      })),
+    ),
+  ),
+
+  // ----- goods -----
+  [api.getGoodsList.path]: authed(({ account, params }) => {
+    const storeId = int(params, 'store_id', -1);
+    const category = int(params, 'category_id', 0);
+    const keyword = str(params, 'keyWord');
+    const list = account.goods.filter(
+      (g) =>
+        g.store_id === storeId &&
+        (category === 0 || g.category_id === category) &&
+        g.goods_name.includes(keyword),
+    );
+    return ok({ total: list.length, list: pageOf(list, params) });
+  }),
+  [api.getCategoryList.path]: authed(({ account, params }) => {
+    const storeId = int(params, 'store_id', -1);
+    return ok(account.categories.filter((c) => c.store_id === storeId));
+  }),
+
+  // ----- settings, uploads -----
+  [api.getSettingInfo.path]: authed(({ params }) =>
+    ok({
+      config_value: '0',
+      type: 0,
+      value: '0',
+      print_name: '',
+      merchant_id: 0,
+      status: int(params, 'status', 0),
+    }),
+  ),
+  [api.uploadOss.path]: authed(storeUpload),
+  [api.uploadImg.path]: authed(storeUpload),
+  // The goods-sync service is a second small service of the maker; the stand-in answers it on this origin.
+  '/api/Goods/syncGoods': authed(() => ok({}, '同步成功')),
+};
+
+function storeUpload({ world, origin, upload }: ApiContext): Envelope {
+  if (!upload || upload.bytes.length === 0) return fail('请选择图片');
+  const name = `${newId(world)}-${upload.filename.replace(/[^\w.-]/g, '_') || 'image'}`;
+  world.uploads.set(name, { contentType: upload.contentType, bytes: upload.bytes });
+  return ok({ url: `${origin}/__dev/uploads/${name}` }, '上传成功');
+}
+
+/** Catalogue and direct paths with no handler of their own: an empty success, a list for list-like names. */
+function genericRoute(name: string): Route {
+  const listLike = /list|log/i.test(name);
+  return authed(() => ok(listLike ? { list: [], total: 0 } : {}));
+}
+
+for (const [name, entry] of [...Object.entries(apiCatalogue), ...Object.entries(directPaths)]) {
+  routes[entry.path] ??= genericRoute(name);
+}
+
+/** Paths that answer without a sign-in. */
+export function isPublicPath(path: string): boolean {
+  return routes[path]?.public === true;
+}
+
+export function routeFor(path: string): Route | undefined {
+  return Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined;
+}
+
+export function answer(route: Route, ctx: ApiContext): Envelope {
+  if (!route.public && !ctx.account) return fail(EXPIRED_MESSAGE, -110);
+  return (route.handle as PublicHandler)(ctx);
+}

@@ -1,0 +1,406 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiCatalogue, directPaths } from '../src/utils/api.ts';
+import { COUNT_TABS } from './endpoints.ts';
+import { DEMO_PASSWORD, PICTURE_CODE, SMS_CODE } from './fixtures.ts';
+import { createDevService, type DevService } from './server.ts';
+
+interface Reply {
+  status: number;
+  body: { code: number; message?: string; msg?: string; data: unknown } & Record<string, unknown>;
+}
+
+let service: DevService;
+let dist: string;
+
+async function call(
+  path: string,
+  {
+    method = 'POST',
+    token,
+    params,
+  }: { method?: string; token?: string; params?: Record<string, unknown> } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== undefined) headers['X-Token'] = token;
+  let url = `${service.url}${path}`;
+  let body: string | undefined;
+  if (method === 'GET') {
+    const q = new URLSearchParams(Object.entries(params ?? {}).map(([k, v]) => [k, String(v)]));
+    if ([...q].length) url += `?${q}`;
+  } else body = JSON.stringify(params ?? {});
+  const res = await fetch(url, { method, headers, body });
+  const text = await res.text();
+  return { status: res.status, body: text ? (JSON.parse(text) as Reply['body']) : ({} as Reply['body']) };
+}
+
+async function signIn(user = '13800000001'): Promise<string> {
+  const r = await call(apiCatalogue.Login.path, {
+    params: { user_name: user, password: DEMO_PASSWORD, type: 1 },
+  });
+  return (r.body.data as { token: string }).token;
+}
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'velmo-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<div id="app"></div>');
+  service = await createDevService({ distDir: dist, now: 1767225600 });
+});
+afterAll(async () => {
+  await service.close();
+});
+beforeEach(() => service.reset());
+
+describe('sign-in', () => {
+  it.each([
+    ['13800000001', 5],
+    ['13800000002', 5],
+    ['13800000003', 4],
+  ])('signs %s in with the demo password as role %i', async (user, role) => {
+    const r = await call(apiCatalogue.Login.path, {
+      params: { user_name: user, password: DEMO_PASSWORD, type: 1 },
+    });
+    expect(r.body.code).toBe(0);
+    expect(r.body.data).toMatchObject({ role_id: role, token: expect.stringMatching(/\S+/) });
+  });
+
+  it('refuses a wrong password without a token', async () => {
+    const r = await call(apiCatalogue.Login.path, { params: { user_name: '13800000001', password: 'nope' } });
+    expect(r.body.code).not.toBe(0);
+    expect(r.body.message).toBe('账号或密码错误');
+    expect(r.body.data).not.toHaveProperty('token');
+  });
+
+  it('quick sign-in needs the SMS code and signs an unknown phone up as a merchant without stores', async () => {
+    const wrong = await call(apiCatalogue.quickLogin.path, {
+      params: { phone: '13900000009', code: '000000' },
+    });
+    expect(wrong.body.code).not.toBe(0);
+
+    const known = await call(apiCatalogue.quickLogin.path, {
+      params: { phone: '13800000001', code: SMS_CODE },
+    });
+    expect(known.body.data).toMatchObject({ registered: 1, role_id: 5 });
+
+    const fresh = await call(apiCatalogue.quickLogin.path, {
+      params: { phone: '13900000009', code: SMS_CODE },
+    });
+    const record = fresh.body.data as { token: string; registered: number; role_id: number };
+    expect(record).toMatchObject({ registered: 0, role_id: 5 });
+    const stores = await call(apiCatalogue.merchantIndex.path, { method: 'GET', token: record.token });
+    expect(stores.body.data).toEqual([]);
+  });
+
+  it('escalates the SMS request to a picture code in the picture scenario', async () => {
+    service.reset('sms-picture');
+    const sms = apiCatalogue.sendsms.path;
+    const first = await call(sms, { params: { type: 4, platform: 2, phone: '13800000001' } });
+    expect(first.body.data).toEqual({ validType: 2 });
+
+    const picture = async () =>
+      (await call(directPaths.captchaImage.path, { method: 'GET' })).body.data as {
+        img: string;
+        uuid: string;
+      };
+    const bad = await picture();
+    const wrong = await call(sms, {
+      params: { phone: '13800000001', validType: 2, uuid: bad.uuid, imgCode: '0000' },
+    });
+    expect(wrong.body.data).toMatchObject({ validCode: 1000 });
+
+    const good = await picture();
+    expect(good.img).toMatch(/^data:image\/svg\+xml;base64,/);
+    const sent = await call(sms, {
+      params: { phone: '13800000001', validType: 2, uuid: good.uuid, imgCode: PICTURE_CODE },
+    });
+    expect(sent.body.data).toMatchObject({ sendResult: 1 });
+  });
+
+  it('asks for the slider in the slider scenario and sends once a result comes with the request', async () => {
+    service.reset('sms-slider');
+    const sms = apiCatalogue.sendsms.path;
+    expect((await call(sms, { params: { phone: '13800000001' } })).body.data).toEqual({ validType: 3 });
+    const sent = await call(sms, {
+      params: { phone: '13800000001', validType: 3, captchaVerifyParam: 'solved', scene: 'nc_message_h5' },
+    });
+    expect(sent.body.data).toMatchObject({ sendResult: 1 });
+  });
+});
+
+describe('token check', () => {
+  const userInfo = apiCatalogue.getUserInfo.path;
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['an unknown token', 'forged-token'],
+  ])('answers -110 for %s', async (_, token) => {
+    const r = await call(userInfo, { method: 'GET', token });
+    expect(r.status).toBe(200);
+    expect(r.body.code).toBe(-110);
+  });
+
+  it('answers the signed-in user, also for the lower-case header of direct calls', async () => {
+    const token = await signIn('13800000003');
+    const res = await fetch(`${service.url}${userInfo}`, { headers: { 'x-token': token } });
+    const body = (await res.json()) as Reply['body'];
+    expect(body.data).toMatchObject({ id: 1003, role_id: 4, phone: '13800000003' });
+  });
+
+  it('forgets every token on reset', async () => {
+    const token = await signIn();
+    service.reset();
+    expect((await call(userInfo, { method: 'GET', token })).body.code).toBe(-110);
+  });
+
+  it('answers every catalogue and direct path for a signed-in user', async () => {
+    const token = await signIn();
+    const entries = [...Object.values(apiCatalogue), ...Object.values(directPaths)];
+    const answers = await Promise.all(
+      entries.map(async (e) => {
+        const method = 'method' in e && e.method ? e.method : 'GET';
+        const r = await call(e.path, { method, token });
+        return { path: e.path, status: r.status, code: typeof r.body.code };
+      }),
+    );
+    expect(answers.filter((a) => a.status !== 200 || a.code !== 'number')).toEqual([]);
+  });
+});
+
+describe('paths outside the service', () => {
+  it.each(['/community/nothing/here', '/order/unknown', '/no-such-file.js', '/..%2fpackage.json'])(
+    'answers %s with HTTP 404 and marks it unknown',
+    async (path) => {
+      const res = await fetch(`${service.url}${path}`);
+      expect(res.status).toBe(404);
+      expect(service.requests().at(-1)).toMatchObject({ unknown: true, status: 404 });
+    },
+  );
+
+  it('serves the built app at the root', async () => {
+    const res = await fetch(`${service.url}/`);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await res.text()).toContain('id="app"');
+    expect(service.requests('/')[0]).toMatchObject({ unknown: false, status: 200 });
+  });
+
+  it('answers the map vendor in its own shape and needs its key', async () => {
+    const tips = await fetch(
+      `${service.url}/v3/assistant/inputtips?key=k&keywords=${encodeURIComponent('广东省天河')}&city=`,
+    );
+    const body = (await tips.json()) as { status: string; tips: { name: string; location: string }[] };
+    expect(body.status).toBe('1');
+    expect(body.tips.length).toBeGreaterThan(0);
+    for (const tip of body.tips) expect(tip.location).toMatch(/^\d+\.\d+,\d+\.\d+$/);
+
+    const regeo = await fetch(`${service.url}/v3/geocode/regeo?key=k&location=113.3,23.1`);
+    expect(await regeo.json()).toMatchObject({
+      status: '1',
+      regeocode: { addressComponent: { province: '广东省' } },
+    });
+
+    const keyless = await fetch(`${service.url}/v3/geocode/regeo?location=113.3,23.1`);
+    expect(await keyless.json()).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
+  });
+});
+
+describe('/__test/next', () => {
+  const userInfo = apiCatalogue.getUserInfo.path;
+
+  it('changes only the next reply of its path', async () => {
+    const token = await signIn();
+    await fetch(`${service.url}/__test/next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: userInfo, code: -11, msg: '请重新登录' }),
+    });
+    const changed = await call(userInfo, { method: 'GET', token });
+    expect(changed.body).toMatchObject({ code: -11, message: '请重新登录' });
+    expect((await call(userInfo, { method: 'GET', token })).body.code).toBe(0);
+  });
+
+  it('can answer a raw body with any HTTP status', async () => {
+    service.next({ path: userInfo, status: 500, body: '{"code":0}' });
+    const res = await fetch(`${service.url}${userInfo}`);
+    expect(res.status).toBe(500);
+    expect(await res.text()).toBe('{"code":0}');
+  });
+
+  it('queues replies in order and can delay one', async () => {
+    service.next({ path: userInfo, code: 7, delayMs: 150 });
+    service.next({ path: userInfo, code: 8 });
+    const started = Date.now();
+    const first = await call(userInfo, { method: 'GET' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(first.body.code).toBe(7);
+    expect((await call(userInfo, { method: 'GET' })).body.code).toBe(8);
+    expect((await call(userInfo, { method: 'GET' })).body.code).toBe(-110);
+  });
+
+  it('refuses a control without a path', async () => {
+    const res = await fetch(`${service.url}/__test/next`, {
+      method: 'POST',
+      body: JSON.stringify({ code: 1 }),
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('recording', () => {
+  it('keeps method, path, query, headers and body of each request, not the test controls', async () => {
+    await call(apiCatalogue.orderNum.path, { method: 'GET', token: 't1', params: { merchant_id: 11 } });
+    await call(apiCatalogue.orderLists.path, { token: 't1', params: { page: 1, status: 4 } });
+    await fetch(`${service.url}/__test/requests`);
+
+    const [num, list, ...rest] = service.requests();
+    expect(rest).toEqual([]);
+    expect(num).toMatchObject({
+      method: 'GET',
+      path: '/order/num',
+      query: { merchant_id: '11' },
+      headers: { 'x-token': 't1' },
+      body: null,
+    });
+    expect(list).toMatchObject({ method: 'POST', path: '/order/list', body: { page: 1, status: 4 } });
+  });
+
+  it('filters by path over HTTP and starts empty after a reset', async () => {
+    await call(apiCatalogue.orderNum.path, { method: 'GET' });
+    await call(apiCatalogue.getUserInfo.path, { method: 'GET' });
+    const res = await fetch(`${service.url}/__test/requests?path=/order/num`);
+    const { data } = (await res.json()) as { data: { path: string }[] };
+    expect(data.map((r) => r.path)).toEqual(['/order/num']);
+
+    await fetch(`${service.url}/__test/reset`, { method: 'POST' });
+    expect(service.requests()).toEqual([]);
+  });
+
+  it('summarises a picture upload and serves the picture back', async () => {
+    const token = await signIn();
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'shot.png');
+    const res = await fetch(`${service.url}${apiCatalogue.uploadOss.path}`, {
+      method: 'POST',
+      headers: { 'x-token': token },
+      body: form,
+    });
+    const body = (await res.json()) as { code: number; data: { url: string } };
+    expect(body.code).toBe(0);
+    expect(service.requests(apiCatalogue.uploadOss.path)[0]?.body).toMatchObject({
+      files: [{ field: 'image', filename: 'shot.png', contentType: 'image/png', size: 4 }],
+    });
+    const picture = await fetch(body.data.url);
+    expect([...new Uint8Array(await picture.arrayBuffer())]).toEqual([137, 80, 78, 71]);
+  });
+});
+
+describe('stores and orders', () => {
+  const store = {
+    merchant_name: '新店',
+    name: '张三',
+    phone: '13800000009',
+    latitude: '23.1',
+    longitude: '113.3',
+    address: '天河城',
+    up_address: '天河路208号',
+    delivery_area: '3',
+    kind_id: 9,
+  };
+
+  it('creates, edits and deletes a store', async () => {
+    const token = await signIn('13800000002');
+    const created = await call(apiCatalogue.merchantComplete.path, { token, params: store });
+    expect(created.body.code).toBe(0);
+    const { id } = created.body.data as { id: number };
+
+    await call(apiCatalogue.merchantComplete.path, {
+      token,
+      params: { ...store, id, merchant_name: '改名店' },
+    });
+    const listed = await call(apiCatalogue.merchantIndex.path, { method: 'GET', token });
+    expect(listed.body.data).toEqual([
+      expect.objectContaining({ id, merchant_name: '改名店', kind_name: '鲜花绿植' }),
+    ]);
+
+    const deleted = await call(apiCatalogue.delMerchant.path, { token, params: { merchant_id: id } });
+    expect(deleted.body.code).toBe(0);
+    expect((await call(apiCatalogue.merchantIndex.path, { method: 'GET', token })).body.data).toEqual([]);
+  });
+
+  it.each([
+    ['a delivery range above 30 km', { delivery_area: '31' }],
+    ['a missing place', { latitude: '' }],
+    ['an unknown category', { kind_id: 999 }],
+  ])('refuses a store with %s', async (_, change) => {
+    const token = await signIn('13800000002');
+    const r = await call(apiCatalogue.merchantComplete.path, { token, params: { ...store, ...change } });
+    expect(r.body.code).not.toBe(0);
+  });
+
+  it('counts each desk tab as many orders as its list holds', async () => {
+    const token = await signIn();
+    const counts = (
+      await call(apiCatalogue.orderNum.path, { method: 'GET', token, params: { merchant_id: 0 } })
+    ).body.data as number[];
+    for (const [position, tab] of COUNT_TABS.entries()) {
+      const page = await call(apiCatalogue.orderLists.path, {
+        token,
+        params: { status: tab, page: 1, limit: 50 },
+      });
+      expect((page.body.data as { list: unknown[] }).list.length, `tab ${tab}`).toBe(counts[position]);
+    }
+    expect(counts.every((n) => n > 0)).toBe(true);
+  });
+
+  it('dispatches an order to the chosen platforms', async () => {
+    const token = await signIn();
+    await call(apiCatalogue.deliverynewSend.path, {
+      token,
+      params: { order_id: 5001, delivery_mode_ids: [302, 301] },
+    });
+    const order = (await call(apiCatalogue.getOrderInfo.path, { token, params: { order_id: 5001 } })).body
+      .data;
+    expect(order).toMatchObject({
+      delivery_status: 1,
+      delivery_id: 2,
+      delivery_list: [{ delivery_id: 2 }, { delivery_id: 1 }],
+    });
+  });
+});
+
+describe('push stream', () => {
+  it('delivers a pushed message to a listening client as one data event', async () => {
+    const controller = new AbortController();
+    const res = await fetch(`${service.url}/__push/stream`, { signal: controller.signal });
+    const reader = res.body!.getReader();
+    await reader.read(); // the greeting comment
+    expect(service.pushClients()).toBe(1);
+
+    const sent = await fetch(`${service.url}/__test/push`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'custom', extras: { type: 'newOrder', msgMark: 'a' }, content: '新订单' }),
+    });
+    expect(((await sent.json()) as { data: { delivered: number } }).data.delivered).toBe(1);
+
+    const chunk = new TextDecoder().decode((await reader.read()).value);
+    const line = chunk.split('\n').find((l) => l.startsWith('data: '));
+    expect(JSON.parse(line!.slice(6))).toEqual({
+      kind: 'custom',
+      extras: { type: 'newOrder', msgMark: 'a' },
+      content: '新订单',
+    });
+    controller.abort();
+  });
+
+  it('keeps the alias each app client binds and drops it on unbinding', async () => {
+    const bind = (alias: string) =>
+      fetch(`${service.url}/__push/alias`, { method: 'POST', body: JSON.stringify({ rid: 'r1', alias }) });
+    await bind('1001');
+    expect(service.pushAliases()).toEqual({ r1: '1001' });
+    await bind('');
+    expect(service.pushAliases()).toEqual({});
+  });
+});
