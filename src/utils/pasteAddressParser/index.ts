@@ -1,0 +1,6 @@
+export { pasteAddressParser, parseAddressToken, annotateRegionTable, MUNICIPALITIES } from './parser';
+export { fallbackAddressParser } from './fallback';
+export { addressTextNormaliser, cleanAddressText, isValidIdCard } from './text';
+export { zipCodeTable } from './zipCodes';
+export { loadRegions, parsePastedAddress, prepareRegions } from './regions';
+export type { FallbackAnswer, FallbackOptions, PasteAddressResult, RegionLevel, RegionNode } from './types';
