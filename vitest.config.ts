@@ -14,5 +14,7 @@ export default defineConfig({
     setupFiles: ['./src/testing/setup.ts'],
     reporters: ['default', './scripts/count-reporter.ts'],
     restoreMocks: true,
+    // Vant's modules import their own CSS; let Vite handle them instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 });

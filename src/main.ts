@@ -4,12 +4,13 @@ import { createBrowserPlatform } from '@/platform/browser';
 import AppShell from '@/shell/AppShell.vue';
 import { bindBrowser } from '@/shell/browserBinding';
 import { startApp } from '@/app/startApp';
+import { sharedComponents } from '@/components';
 import 'vant/es/style/base.css';
 import '@/styles/global.css';
 import '@/static/iconfont/iconfont.css';
 
 installPlatform(createBrowserPlatform());
-createApp(AppShell).mount('#app');
+createApp(AppShell).use(sharedComponents).mount('#app');
 // A reload starts afresh at the entry page, like a launch.
 startApp();
 bindBrowser();

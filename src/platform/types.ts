@@ -19,8 +19,7 @@ export interface HttpRequest {
 
 /** A transport-level outcome: either the server answered (any status) or the request never completed. */
 export type HttpOutcome =
-  | { ok: true; status: number; text: string }
-  | { ok: false; error: 'timeout' | 'network'; message: string };
+  { ok: true; status: number; text: string } | { ok: false; error: 'timeout' | 'network'; message: string };
 
 export interface UploadRequest {
   url: string;
@@ -66,6 +65,19 @@ export interface SharedTextStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+}
+
+/**
+ * Named entry points that the app's own web pages, shown inside a page, call on the app: the slider
+ * captcha hands its result back through one.
+ */
+export interface WebBridge {
+  /**
+   * Makes `fn` callable under a global name by the app's own web pages. Several pages may expose the
+   * same name at once (one lies beneath another); a call reaches every one still exposed. The returned
+   * function withdraws this one.
+   */
+  expose(name: string, fn: (arg: string) => void): () => void;
 }
 
 // ---------- toasts, loading, modal ----------
@@ -374,6 +386,8 @@ export interface Platform {
   files: Files;
   storage: KeyValueStore;
   sharedStorage: SharedTextStore;
+  /** Absent where the app's own web pages cannot reach the app's script (they use the shared store). */
+  webBridge?: WebBridge;
   feedback: Feedback;
   pictures: Pictures;
   scanner: Scanner;

@@ -13,6 +13,7 @@ import {
   type PageInstance,
 } from '@/runtime/stack';
 import { platform } from '@/platform';
+import { sharedComponents } from '@/components';
 import type { MemoryPlatform } from '@/platform/memory';
 
 export interface MountedPage {
@@ -34,7 +35,7 @@ export async function mountPage(
   const page = pushForTest(opts.url, opts.extras);
   const wrapper = mount(component, {
     props: opts.props,
-    global: { provide: { [PAGE_KEY as symbol]: page } },
+    global: { provide: { [PAGE_KEY as symbol]: page }, plugins: [sharedComponents] },
     attachTo: document.body,
   });
   markReady(page);

@@ -173,7 +173,8 @@ export class MemoryPlatform implements Platform {
   private served: string;
 
   private routes: Array<{ match: (req: HttpRequest) => boolean; respond: HttpResponder }> = [];
-  uploadResponder: UploadResponder = () => jsonReply({ code: 0, data: { url: 'https://files.example/p.png' } });
+  uploadResponder: UploadResponder = () =>
+    jsonReply({ code: 0, data: { url: 'https://files.example/p.png' } });
   downloadResponder: (url: string) => DownloadOutcome | Promise<DownloadOutcome> = (url) => ({
     ok: true,
     status: 200,
@@ -235,8 +236,7 @@ export class MemoryPlatform implements Platform {
 
   /** Answers requests whose path (without query) is `path`, or that the predicate accepts. */
   onRequest(path: string | ((req: HttpRequest) => boolean), respond: HttpResponder | HttpOutcome): void {
-    const match =
-      typeof path === 'string' ? (req: HttpRequest) => new URL(req.url).pathname === path : path;
+    const match = typeof path === 'string' ? (req: HttpRequest) => new URL(req.url).pathname === path : path;
     const responder = typeof respond === 'function' ? respond : () => respond;
     this.routes.unshift({ match, respond: responder });
   }
@@ -324,6 +324,30 @@ export class MemoryPlatform implements Platform {
     },
   };
 
+  /** Functions exposed to the app's own web pages, by global name. */
+  readonly exposed = new Map<string, Array<(arg: string) => void>>();
+
+  webBridge = {
+    expose: (name: string, fn: (arg: string) => void): (() => void) => {
+      this.record('webBridge.expose', name);
+      const list = this.exposed.get(name) ?? [];
+      const entry = (arg: string) => fn(arg);
+      list.push(entry);
+      this.exposed.set(name, list);
+      return () => {
+        const at = list.indexOf(entry);
+        if (at >= 0) list.splice(at, 1);
+      };
+    },
+  };
+
+  /** One of the app's own web pages calls a global function of the app; false when none is exposed. */
+  callExposed(name: string, arg: string): boolean {
+    const list = [...(this.exposed.get(name) ?? [])];
+    for (const fn of list) fn(arg);
+    return list.length > 0;
+  }
+
   feedback = {
     showToast: (opts: ToastOptions) => {
       this.record('feedback.showToast', opts);
@@ -397,7 +421,10 @@ export class MemoryPlatform implements Platform {
   };
 
   maps = {
-    create: async (element: HTMLElement, opts: { center: MapPoint; zoom?: number; markers?: MapMarker[] }) => {
+    create: async (
+      element: HTMLElement,
+      opts: { center: MapPoint; zoom?: number; markers?: MapMarker[] },
+    ) => {
       this.record('maps.create', opts);
       if (!this.mapsAvailable) return null;
       const view = new MemoryMapView(element, opts);
