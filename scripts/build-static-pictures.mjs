@@ -62,4 +62,31 @@ const splash = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 420">
 </svg>`;
 writeFileSync(join(out, 'splash.png'), png(splash, 750));
 
+// Round marks for the order sources (the sales platforms and the app itself) and the map's person marker:
+// an icon on a coloured disc, so each source reads apart at a glance in a list.
+function sourceMark(icon, colour, iconColour = '#ffffff') {
+  return png(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${colour}"/>` +
+      `<g transform="translate(10 10) scale(1.1667)" fill="${iconColour}">${iconBody('filled', icon)}</g></svg>`,
+    96,
+  );
+}
+const marks = [
+  { file: 'meituan.png', icon: 'delivery_dining', colour: '#FFC300', iconColour: '#222222' },
+  { file: 'tbsg-icon.png', icon: 'bolt', colour: '#FF6A00' },
+  { file: 'douyin.png', icon: 'music_note', colour: '#161823' },
+  { file: 'doudian.png', icon: 'storefront', colour: '#FE2C55' },
+  { file: 'pppd.png', icon: 'workspace_premium', colour: '#8E6BD8' },
+  { file: 'velmo.png', icon: 'two_wheeler', colour: BRAND },
+];
+for (const mark of marks)
+  writeFileSync(join(out, mark.file), sourceMark(mark.icon, mark.colour, mark.iconColour));
+writeFileSync(
+  join(out, 'persionmapicon.png'),
+  png(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><g fill="${BRAND}">${iconBody('filled', 'person_pin_circle')}</g></svg>`,
+    96,
+  ),
+);
+
 console.log(`pictures written to ${out}`);
