@@ -29,6 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SCRIPT_URL?: string;
   readonly VITE_CAPTCHA_SCENE_ID?: string;
   readonly VITE_CAPTCHA_PREFIX?: string;
+  readonly VITE_APP_VERSION?: string;
 }
 
 interface ImportMeta {

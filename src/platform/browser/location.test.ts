@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addressOfRegeo, amapMarkerUrl, createLocation, wgs84ToGcj02 } from './location';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+});
+
+type Success = (pos: { coords: { latitude: number; longitude: number; accuracy: number } }) => void;
+type Failure = (err: { code: number; message: string }) => void;
+
+function stubGeolocation(answer: (ok: Success, fail: Failure) => void) {
+  const getCurrentPosition = vi.fn((ok: Success, fail: Failure) => answer(ok, fail));
+  vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } });
+  return getCurrentPosition;
+}
+
+/** Metres between two nearby points (flat approximation is plenty at this scale). */
+function metres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
+  const dy = (a.latitude - b.latitude) * 111320;
+  const dx = (a.longitude - b.longitude) * 111320 * Math.cos((a.latitude * Math.PI) / 180);
+  return Math.hypot(dx, dy);
+}
+
+describe('coordinates', () => {
+  it('leaves a point outside mainland China as it is', () => {
+    expect(wgs84ToGcj02(48.8566, 2.3522)).toEqual({ latitude: 48.8566, longitude: 2.3522 });
+  });
+
+  it('shifts a point in Hangzhou by the few hundred metres the map vendor expects', () => {
+    const wgs = { latitude: 30.27415, longitude: 120.15515 };
+    const gcj = wgs84ToGcj02(wgs.latitude, wgs.longitude);
+    expect(metres(wgs, gcj)).toBeGreaterThan(300);
+    expect(metres(wgs, gcj)).toBeLessThan(700);
+    // GCJ-02 lies to the south-east of WGS-84 around Hangzhou.
+    expect(gcj.longitude).toBeGreaterThan(wgs.longitude);
+    expect(gcj.latitude).toBeLessThan(wgs.latitude);
+  });
+
+  it('encodes the map address of a point', () => {
+    expect(amapMarkerUrl({ latitude: 30.1, longitude: 120.2, name: '西湖店 & 仓' })).toBe(
+      'https://uri.amap.com/marker?position=120.2%2C30.1&name=%E8%A5%BF%E6%B9%96%E5%BA%97+%26+%E4%BB%93',
+    );
+  });
+
+  it('reads an address whose empty parts the vendor sends as lists', () => {
+    expect(
+      addressOfRegeo({
+        regeocode: {
+          addressComponent: {
+            province: '上海市',
+            city: [],
+            district: '黄浦区',
+            streetNumber: { street: '南京东路' },
+          },
+        },
+      }),
+    ).toEqual({ province: '上海市', city: '', district: '黄浦区', street: '南京东路' });
+    expect(addressOfRegeo({ status: '0' })).toBeUndefined();
+  });
+});
+
+describe('one position fix', () => {
+  it('answers the browser fix, in the map vendor coordinates when asked', async () => {
+    stubGeolocation((ok) => ok({ coords: { latitude: 30.27415, longitude: 120.15515, accuracy: 12 } }));
+    const location = createLocation();
+    await expect(location.getLocation({ type: 'wgs84' })).resolves.toEqual({
+      ok: true,
+      latitude: 30.27415,
+      longitude: 120.15515,
+      accuracy: 12,
+    });
+    const gcj = await location.getLocation({ type: 'gcj02' });
+    expect(gcj).toMatchObject({ ok: true, ...wgs84ToGcj02(30.27415, 120.15515) });
+  });
+
+  it('fails with the browser message when location is refused', async () => {
+    stubGeolocation((_ok, fail) => fail({ code: 1, message: 'User denied Geolocation' }));
+    await expect(createLocation().getLocation()).resolves.toEqual({
+      ok: false,
+      message: 'User denied Geolocation',
+    });
+  });
+
+  it('settles even when the browser never answers', async () => {
+    vi.useFakeTimers();
+    stubGeolocation(() => {});
+    const outcome = createLocation().getLocation();
+    await vi.advanceTimersByTimeAsync(21000);
+    await expect(outcome).resolves.toMatchObject({ ok: false });
+  });
+
+  it('resolves the address of the fix through the vendor when asked and a key is set', async () => {
+    vi.stubEnv('VITE_AMAP_SERVICE_KEY', 'k'.repeat(32));
+    vi.stubEnv('VITE_AMAP_SERVICE_BASE', 'https://restapi.example');
+    stubGeolocation((ok) => ok({ coords: { latitude: 30.27415, longitude: 120.15515, accuracy: 12 } }));
+    const fetch = vi.fn(
+      async (_url: string) =>
+        new Response(
+          JSON.stringify({
+            regeocode: {
+              addressComponent: {
+                province: '浙江省',
+                city: '杭州市',
+                district: '上城区',
+                streetNumber: { street: '解放路' },
+              },
+            },
+          }),
+        ),
+    );
+    vi.stubGlobal('fetch', fetch);
+
+    const fix = await createLocation().getLocation({ type: 'wgs84', geocode: true });
+
+    expect(fix).toMatchObject({
+      ok: true,
+      latitude: 30.27415,
+      address: { province: '浙江省', city: '杭州市', district: '上城区', street: '解放路' },
+    });
+    const asked = new URL(String(fetch.mock.calls[0]![0]));
+    expect(asked.origin + asked.pathname).toBe('https://restapi.example/v3/geocode/regeo');
+    const gcj = wgs84ToGcj02(30.27415, 120.15515);
+    expect(asked.searchParams.get('location')).toBe(`${gcj.longitude.toFixed(6)},${gcj.latitude.toFixed(6)}`);
+  });
+});

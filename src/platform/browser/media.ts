@@ -1,0 +1,67 @@
+// Sound clips through <audio>, and a video played once over the whole page.
+import type { Media, SoundHandle } from '../types';
+
+function playSound(url: string): SoundHandle {
+  const audio = new Audio(url);
+  let release: () => void = () => {};
+  const ended = new Promise<void>((resolve) => {
+    release = () => {
+      audio.removeAttribute('src');
+      resolve();
+    };
+  });
+  audio.addEventListener('ended', () => release());
+  audio.addEventListener('error', () => {
+    console.error(`[platform] sound failed to load: ${url}`);
+    release();
+  });
+  audio.play().catch((err: unknown) => {
+    // A browser may refuse sound before the user has touched the page.
+    console.error(`[platform] sound did not play: ${url}`, err);
+    release();
+  });
+  return {
+    ended,
+    stop() {
+      audio.pause();
+      release();
+    },
+  };
+}
+
+function playVideo(url: string): void {
+  const overlay = document.createElement('div');
+  overlay.className = 'velmo-video';
+  overlay.style.cssText =
+    'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;';
+  const video = document.createElement('video');
+  video.src = url;
+  video.autoplay = true;
+  video.controls = true;
+  video.setAttribute('playsinline', '');
+  video.style.cssText = 'width:100%;max-height:100%;';
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '×';
+  close.setAttribute('aria-label', '关闭');
+  close.style.cssText =
+    'position:absolute;top:16px;right:16px;width:40px;height:40px;border:0;border-radius:20px;' +
+    'font-size:26px;color:#fff;background:rgba(0,0,0,.45);z-index:1;';
+  const finish = () => {
+    video.pause();
+    video.removeAttribute('src');
+    overlay.remove();
+  };
+  close.addEventListener('click', finish);
+  video.addEventListener('ended', finish);
+  video.addEventListener('error', () => {
+    console.error(`[platform] video failed to load: ${url}`);
+    finish();
+  });
+  overlay.append(video, close);
+  document.body.appendChild(overlay);
+}
+
+export function createMedia(): Media {
+  return { playSound, playVideo };
+}

@@ -1,0 +1,64 @@
+// Keep-alive, the QR drawer, the clock and the log of a browser tab.
+import QRCode from 'qrcode';
+import type { Clock, KeepAlive, Log, QrDrawer } from '../types';
+import { notSupported } from './notice';
+
+/** A tab cannot keep itself alive: the timer runs while the browser lets the page run, nothing more. */
+export function createKeepAlive(): KeepAlive {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const noBackground = (what: string) => () => notSupported(`a web page has no ${what}`);
+  return {
+    startForeground: noBackground('foreground service'),
+    stopForeground: () => {},
+    acquireWakeLock: noBackground('wake lock of its own'),
+    releaseWakeLock: () => {},
+    requestBatteryExemption: noBackground('battery-optimisation exemption'),
+    startTimer(periodSeconds: number, tick: () => void): void {
+      clearInterval(timer);
+      timer = setInterval(tick, Math.max(1, periodSeconds) * 1000);
+    },
+    stopTimer(): void {
+      clearInterval(timer);
+      timer = undefined;
+    },
+  };
+}
+
+export function createQr(): QrDrawer {
+  return {
+    async draw(canvas: HTMLCanvasElement, text: string, size: number): Promise<boolean> {
+      try {
+        await QRCode.toCanvas(canvas, text, { width: size, margin: 1 });
+        return true;
+      } catch (err) {
+        console.error('[platform] QR code not drawn', err);
+        return false;
+      }
+    },
+    async toDataUrl(text: string, size: number): Promise<string> {
+      try {
+        return await QRCode.toDataURL(text, { width: size, margin: 1 });
+      } catch (err) {
+        console.error('[platform] QR code not drawn', err);
+        return '';
+      }
+    },
+  };
+}
+
+export function createClock(): Clock {
+  return {
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (id) => window.clearTimeout(id),
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: (id) => window.clearInterval(id),
+  };
+}
+
+export function createLog(): Log {
+  return {
+    log: (...args) => console.log(...args),
+    error: (...args) => console.error(...args),
+  };
+}
