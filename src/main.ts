@@ -14,3 +14,6 @@ createApp(AppShell).use(sharedComponents).mount('#app');
 // A reload starts afresh at the entry page, like a launch.
 startApp();
 bindBrowser();
+if (import.meta.env.MODE === 'development') {
+  void import('@/shell/devHandle').then((m) => m.exposeDevHandle());
+}
