@@ -13,5 +13,13 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      // The app, and the slider-captcha web page the sign-in pages show in a frame (built to
+      // dist/src/hybrid/html/indexs.html).
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        captcha: fileURLToPath(new URL('./src/hybrid/html/indexs.html', import.meta.url)),
+      },
+    },
   },
 });

@@ -36,6 +36,8 @@ export interface StoredValues {
   shopListmsg: unknown[];
   /** The address of the generic web page, URI-encoded. */
   webviewUrl: string;
+  /** The address of the shop-release web page (nothing in the app stores it yet). */
+  urlc: string;
   /** The protocol switch: true sends the service's requests over http. */
   nProtocol: boolean;
   user_name: string;
