@@ -1,0 +1,95 @@
+// Start-up in the browser: the entry page waits on its splash, then routes by update state, token and role.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiCatalogue } from '../src/utils/api.ts';
+import { signIn } from '../dev-service/world.ts';
+import { phoneFor, startService, type Phone, type Service } from './harness.ts';
+
+const ENTRY_WAIT_MS = 4120;
+
+describe('start-up and entry routing', () => {
+  let service: Service;
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(async () => {
+    await service.stop();
+  });
+  beforeEach(() => service.reset());
+
+  /** A token of a seeded account, signed in on the service the way the sign-in page would. */
+  function tokenOf(phoneNumber: string): string {
+    const world = service.world();
+    const account = world.accounts.find((a) => a.user.phone === phoneNumber);
+    if (!account) throw new Error(`no seeded account ${phoneNumber}`);
+    return signIn(world, account);
+  }
+
+  /** Opens the app with these keys already in local storage (as the app stores them: JSON text). */
+  async function startWith(ctx: TestContext, stored: Record<string, unknown>): Promise<Phone> {
+    const phone = await phoneFor(ctx, service, false);
+    await phone.context.addInitScript((entries: Record<string, unknown>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+    }, stored);
+    await phone.page.goto(`${service.url}/`);
+    return phone;
+  }
+
+  async function visibleRoute(page: Page): Promise<string | null> {
+    return page.locator('section[data-route]:visible').getAttribute('data-route');
+  }
+
+  /** Waits until the address bar shows the route; resolves to the milliseconds it took. */
+  async function landsOn(page: Page, route: string): Promise<number> {
+    const started = Date.now();
+    await page.waitForFunction((r) => location.hash === `#/${r}`, route, { timeout: ENTRY_WAIT_MS + 10000 });
+    expect(await visibleRoute(page)).toBe(route);
+    return Date.now() - started;
+  }
+
+  it('a fresh start lands on the sign-in page and stays there after the entry wait', async (ctx) => {
+    const { page } = await startWith(ctx, {});
+    // The launch's user check goes out without a token; its refusal already restarts at the sign-in page.
+    await landsOn(page, 'pages/login/login');
+    await page.waitForTimeout(ENTRY_WAIT_MS + 300);
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/login/login');
+    expect(
+      await page.locator('section[data-route]').evaluateAll((all) => all.map((s) => s.dataset.route)),
+    ).toEqual(['pages/login/login']);
+  });
+
+  it.for([
+    { who: 'a merchant without a store', phoneNumber: '13800000002', route: 'pages/ydy/ydy1/ydy1' },
+    { who: 'a merchant with stores', phoneNumber: '13800000001', route: 'pages/index/index' },
+    { who: 'a rider', phoneNumber: '13800000003', route: 'pages/deliveryclerk/index' },
+  ])('$who lands on $route after the entry wait', async ({ phoneNumber, route }, ctx) => {
+    const started = Date.now();
+    const { page } = await startWith(ctx, { token: tokenOf(phoneNumber) });
+    await page.waitForFunction(() => location.hash === '#/components/qdt');
+    expect(await visibleRoute(page)).toBe('components/qdt');
+    await landsOn(page, route);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(ENTRY_WAIT_MS);
+  });
+
+  it('a stored forced update holds the app on the forced-update page, even when the check fails', async (ctx) => {
+    service.next({ path: apiCatalogue.checkVersion.path, status: 500 });
+    const { page } = await startWith(ctx, {
+      token: tokenOf('13800000001'),
+      updateStatus: 2,
+      updateData: {
+        updateStatus: 2,
+        updateContent: '本次为重要更新，请升级后使用',
+        lastVersion: '2.0.0',
+        fileSize: '',
+      },
+    });
+    await landsOn(page, 'pages/welcome/index');
+    const card = page.locator('section[data-route="pages/welcome/index"]');
+    await expect(card.getByText('本次为重要更新，请升级后使用').isVisible()).resolves.toBe(true);
+    await expect(card.getByText('最新版本：V2.0.0').isVisible()).resolves.toBe(true);
+    expect(await card.getByText('新版本大小：').count()).toBe(0);
+    // No user check while an update is forced.
+    expect(service.requests(apiCatalogue.getUserInfo.path)).toEqual([]);
+  });
+});

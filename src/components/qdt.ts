@@ -1,0 +1,128 @@
+// The entry page's routing: after each showing it waits on the splash, then sends the user on by update
+// state, token, role and store list.
+import { platform, type TimerId } from '@/platform';
+import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/runtime/page';
+import { currentPages, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime/navigation';
+import { POINTS_MALL_AD_URL, launchedWithQuery } from '@/app/launchArguments';
+import { ROLE_MERCHANT, ROLE_RIDER, type UserInfo } from '@/app/records';
+import { FORCED_UPDATE_ROUTE, isUpdateForced } from '@/app/update';
+import type { Store } from '@/model/store';
+import { http, type ApiResult } from '@/utils/request';
+import { getStored, setStored } from '@/utils/storage';
+
+export const ENTRY_WAIT_MS = 4120;
+
+const SIGN_IN_ROUTE = 'pages/login/login';
+
+/** Where the entry page may send the user; every route starts from the entry page on top. */
+export type EntryRoute = () => void;
+
+/** The order list's default sort and source filter, which it reads after any sign-in. */
+function storeListDefaults(): void {
+  setStored('sort', 1);
+  setStored('source', 0);
+}
+
+function stackStartsAtSignIn(): boolean {
+  return currentPages()[0]?.route.includes(SIGN_IN_ROUTE) ?? false;
+}
+
+function toSignIn(): void {
+  // A second restart would drop what the user already typed on the sign-in page.
+  if (!stackStartsAtSignIn()) reLaunch(`/${SIGN_IN_ROUTE}`);
+}
+
+/** A reply that the service gave with a code (not a transport, status or parse failure). */
+function answeredCode(r: ApiResult<unknown>): number | null {
+  if (r.ok) return Number(r.code);
+  if (r.reason === 'code' || r.reason === 'expired') return Number(r.code);
+  return null;
+}
+
+function storeList(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (typeof data === 'object' && data !== null && Array.isArray((data as { list?: unknown }).list)) {
+    return (data as { list: unknown[] }).list;
+  }
+  return [];
+}
+
+/**
+ * Decides where the entry page sends the user, from what is stored and what the service answers.
+ * Resolves to the route to take, or null when the user stays on the splash.
+ */
+export async function decideEntryRoute(): Promise<EntryRoute | null> {
+  storeListDefaults();
+  if (isUpdateForced()) return () => redirectTo(FORCED_UPDATE_ROUTE);
+
+  const token: unknown = getStored('token');
+  if (typeof token !== 'string' || token === '') return toSignIn;
+
+  const user = await http<UserInfo>('getUserInfo');
+  const code = answeredCode(user);
+  if (code === null) return null;
+  if (code !== 0 || !user.ok) return toSignIn;
+  const role = Number(user.data?.role_id);
+  if (role === ROLE_RIDER) return () => reLaunch('/pages/deliveryclerk/index');
+  if (role !== ROLE_MERCHANT) return null;
+
+  const stores = await http<Store[]>('merchantIndex');
+  if (!stores.ok) return null;
+  if (storeList(stores.data).length === 0) return () => navigateTo('/pages/ydy/ydy1/ydy1');
+  if (launchedWithQuery() && Number(getStored('ads')) !== 1) return () => navigateTo(POINTS_MALL_AD_URL);
+  return () => switchTab('/pages/index/index');
+}
+
+/**
+ * The entry page's lifecycle: `ads` 0 on load; each showing starts the wait (one at a time). The route is
+ * taken only while the entry page is on top: when the wait ends, or an answer comes, while another page
+ * lies above it (the points mall opened by the foreground check), the entry page decides again at its
+ * next show, so a stale decision (say, the points mall a second time) is never replayed.
+ */
+export function useEntryRouting(): void {
+  const clock = platform().clock;
+  let onTop = false;
+  let closed = false;
+  let waiting: TimerId | null = null;
+  let deciding = false;
+  let decideAtNextShow = false;
+
+  const decide = async () => {
+    if (!onTop) {
+      decideAtNextShow = !closed;
+      return;
+    }
+    deciding = true;
+    const route = await decideEntryRoute().finally(() => {
+      deciding = false;
+    });
+    if (!route || closed) return;
+    if (onTop) route();
+    else decideAtNextShow = true;
+  };
+
+  onPageLoad(() => setStored('ads', 0));
+  onPageShow(() => {
+    onTop = true;
+    if (decideAtNextShow) {
+      decideAtNextShow = false;
+      void decide();
+      return;
+    }
+    if (waiting !== null || deciding) return;
+    // The wait outlives the page on purpose: a late one still leaves the list defaults stored (a fresh
+    // start is often already on the sign-in page by then), it just routes no more.
+    waiting = clock.setTimeout(() => {
+      waiting = null;
+      if (!onTop) storeListDefaults();
+      if (!closed) void decide();
+    }, ENTRY_WAIT_MS);
+  });
+  onPageHide(() => {
+    onTop = false;
+  });
+  onPageUnload(() => {
+    closed = true;
+    onTop = false;
+  });
+}

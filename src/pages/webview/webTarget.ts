@@ -1,0 +1,45 @@
+// What the generic web page may show. The address comes from storage, written by whichever page opened
+// us, so it is outside input: only web addresses are loaded, and always in a sandboxed frame.
+import { platform } from '@/platform';
+import { getStored } from '@/utils/storage';
+
+/** Another site keeps its own origin: it cannot reach our storage, and its sign-in pages keep working. */
+export const OTHER_ORIGIN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+/**
+ * A page of our own origin runs without it (an opaque origin): scripts plus same origin would let it lift
+ * its own sandbox and read the stored token.
+ */
+export const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+export type WebTarget =
+  { kind: 'none' } | { kind: 'web'; url: string; sandbox: string } | { kind: 'refused'; shown: string };
+
+/** Enough of a refused address for the user to recognise it. */
+const SHOWN_CHARS = 200;
+
+const refuse = (address: string): WebTarget => ({ kind: 'refused', shown: address.slice(0, SHOWN_CHARS) });
+
+function decoded(stored: unknown): string | null {
+  if (typeof stored !== 'string') return '';
+  try {
+    return decodeURIComponent(stored).trim();
+  } catch {
+    return null;
+  }
+}
+
+/** Reads `webviewUrl` (URI-encoded by the caller) and decides what the page shows. */
+export function readWebTarget(stored: unknown = getStored('webviewUrl')): WebTarget {
+  const address = decoded(stored);
+  if (address === '') return { kind: 'none' };
+  if (address === null) return refuse(String(stored));
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return refuse(address);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return refuse(address);
+  const own = url.host === platform().app.servedHost();
+  return { kind: 'web', url: url.href, sandbox: own ? OWN_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX };
+}
