@@ -1,0 +1,335 @@
+// The online-shops page's logic: for the chosen physical store and sales platform it lists the bound
+// shops, binds a new one (a web page or a popup by platform), unbinds one and opens a shop's settings.
+import { reactive } from 'vue';
+import { onPageLoad, onPageShow } from '@/runtime/page';
+import { buildUrl, navigateTo } from '@/runtime/navigation';
+import { direct, http } from '@/utils/request';
+import {
+  ShopPlatformId,
+  sameId,
+  type Key,
+  type OnlineShop,
+  type ShopPlatform,
+  type Store,
+} from '@/model/store';
+import { toast } from '../storeForm';
+import { openWebview, shopWebUrl } from './bindingAddress';
+
+export const SETTINGS_ROUTE = '/pages/mdgl/xsmd/mdsz';
+
+/** Store categories whose Meituan takeaway shops bind through the takeaway authorisation (type 1). */
+const TAKEAWAY_KINDS = ['3', '4', '9', '10'];
+
+export type BindPopup = 'taobaoRetail' | 'taobao' | 'douyin' | 'doudian' | 'other';
+
+export interface ChosenStore {
+  id: Key;
+  merchant_name: string;
+  kind_id: Key;
+}
+
+export interface ShopsState {
+  stores: Store[];
+  store: ChosenStore | null;
+  dropdownOpen: boolean;
+  /** The drop-down row last picked; none at first. */
+  pickedRow: number | null;
+  tabs: ShopPlatform[];
+  tabIndex: number;
+  platformCode: number;
+  shops: OnlineShop[];
+  /** The shop whose unbinding waits for the confirmation. */
+  marked: OnlineShop | null;
+  confirmShown: boolean;
+  popup: BindPopup | null;
+  inputs: {
+    taobaoRetailId: string;
+    taobaoId: string;
+    douyinAccount: string;
+    douyinShop: string;
+    doudianAccount: string;
+    doudianStore: string;
+    otherName: string;
+  };
+}
+
+function dataMessage(data: unknown): string {
+  if (data === null || typeof data !== 'object') return '';
+  const m = (data as { message?: unknown }).message;
+  return typeof m === 'string' ? m : '';
+}
+
+function field(data: unknown, name: string): unknown {
+  return data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
+}
+
+export function useOnlineShops() {
+  const state = reactive<ShopsState>({
+    stores: [],
+    store: null,
+    dropdownOpen: false,
+    pickedRow: null,
+    tabs: [],
+    tabIndex: 0,
+    platformCode: ShopPlatformId.MEITUAN,
+    shops: [],
+    marked: null,
+    confirmShown: false,
+    popup: null,
+    inputs: {
+      taobaoRetailId: '',
+      taobaoId: '',
+      douyinAccount: '',
+      douyinShop: '',
+      doudianAccount: '',
+      doudianStore: '',
+      otherName: '',
+    },
+  });
+
+  async function loadShops(): Promise<void> {
+    const store = state.store;
+    if (!store) return;
+    const r = await http<OnlineShop[]>('storeList', {
+      merchant_id: store.id,
+      platform_id: state.platformCode,
+    });
+    if (r.ok) state.shops = Array.isArray(r.data) ? r.data : [];
+  }
+
+  function chooseStore(store: Store): void {
+    state.store = { id: store.id, merchant_name: store.merchant_name, kind_id: store.kind_id };
+    void loadShops();
+  }
+
+  onPageLoad(() => {
+    void http<Store[]>('merchantIndex').then((r) => {
+      if (!r.ok) return;
+      state.stores = Array.isArray(r.data) ? r.data : [];
+      const first = state.stores[0];
+      if (first) chooseStore(first);
+    });
+    void http<ShopPlatform[]>('getStoreList').then((r) => {
+      if (r.ok) state.tabs = Array.isArray(r.data) ? r.data : [];
+    });
+  });
+
+  onPageShow(() => {
+    if (state.store) void loadShops();
+  });
+
+  function toggleDropdown(): void {
+    state.dropdownOpen = !state.dropdownOpen;
+  }
+
+  function pickRow(index: number): void {
+    const store = state.stores[index];
+    state.dropdownOpen = false;
+    if (!store) return;
+    state.pickedRow = index;
+    chooseStore(store);
+  }
+
+  function chooseTab(index: number): void {
+    const tab = state.tabs[index];
+    if (!tab) return;
+    state.tabIndex = index;
+    state.platformCode = tab.platform_id;
+    void loadShops();
+  }
+
+  function openSettings(shop: OnlineShop): void {
+    navigateTo(buildUrl(SETTINGS_ROUTE, { md_data: JSON.stringify(shop) }));
+  }
+
+  // ---------- binding ----------
+
+  function bind(): void {
+    state.inputs.taobaoRetailId = '';
+    const store = state.store;
+    if (!store) {
+      toast('请选择门店后再添加', 2000);
+      return;
+    }
+    switch (state.platformCode) {
+      case ShopPlatformId.MEITUAN:
+        navigateTo(
+          TAKEAWAY_KINDS.includes(String(store.kind_id))
+            ? shopWebUrl({ type: 1, id: store.id, ids: ShopPlatformId.MEITUAN })
+            : shopWebUrl({ type: 23, mid: store.id }),
+        );
+        return;
+      case ShopPlatformId.TAOBAO_RETAIL:
+        state.popup = 'taobaoRetail';
+        return;
+      case ShopPlatformId.OTHER:
+        state.popup = 'other';
+        return;
+      case ShopPlatformId.DOUDIAN_HOURLY:
+        state.popup = 'doudian';
+        return;
+      case ShopPlatformId.DOUYIN:
+        state.popup = 'douyin';
+        return;
+      case ShopPlatformId.TAOBAO:
+        state.popup = 'taobao';
+        return;
+      default:
+        toast('当前平台未入驻APP,请去PC操作！', 2000);
+    }
+  }
+
+  /** The popup was closed by a tap outside it (or by a binding step). */
+  function closePopup(): void {
+    if (state.popup === 'doudian') {
+      state.inputs.doudianAccount = '';
+      state.inputs.doudianStore = '';
+    }
+    state.popup = null;
+  }
+
+  function storeId(): Key {
+    return state.store?.id ?? '';
+  }
+
+  async function bindTaobaoRetail(): Promise<void> {
+    const shopId = state.inputs.taobaoRetailId;
+    if (!shopId) return toast('请输入店铺ID', 2000);
+    state.popup = null;
+    const r = await direct('addEleStore', { shop_id: shopId, merchant_id: storeId() });
+    if (r.ok) {
+      navigateTo(shopWebUrl({ type: 22 }));
+      return;
+    }
+    // No answer at all leaves nothing to say; an answer that refused is shown.
+    if (r.reason !== 'transport') toast(r.message, 2000);
+  }
+
+  async function bindTaobao(): Promise<void> {
+    const shopId = state.inputs.taobaoId;
+    if (!shopId) return toast('请输入淘宝闪购授权门店ID', 2000);
+    state.popup = null;
+    const r = await http('addElewmStore', { merchant_id: storeId(), shop_id: shopId });
+    if (!r.ok) return;
+    const message = r.message || dataMessage(r.data);
+    if (r.code !== 0) return toast(message, 2000);
+    const bindUrl = field(r.data, 'bindUrl');
+    if (bindUrl === undefined || bindUrl === null || bindUrl === '') return;
+    openWebview(bindUrl, message);
+  }
+
+  async function bindDouyin(): Promise<void> {
+    const { douyinAccount, douyinShop } = state.inputs;
+    if (!douyinAccount) return toast('请输入账户ID', 2000);
+    if (!douyinShop) return toast('请输入店铺ID', 2000);
+    state.popup = null;
+    const r = await http('addDouyinShop', {
+      account_id: douyinAccount,
+      poi_id: douyinShop,
+      merchant_id: storeId(),
+    });
+    if (!r.ok) return;
+    toast(r.message, 2000);
+    if (r.code === 0) void loadShops();
+  }
+
+  async function bindDoudian(): Promise<void> {
+    const { doudianAccount, doudianStore } = state.inputs;
+    if (!doudianAccount) return toast('请输入抖店小时达账户ID', 2000);
+    if (!doudianStore) return toast('请输入抖店小时达门店ID', 2000);
+    const r = await http('bindDdStore', {
+      merchant_id: storeId(),
+      platformShopId: doudianAccount,
+      platformStoreId: doudianStore,
+    });
+    if (!r.ok) return;
+    closePopup();
+    void loadShops();
+    toast(r.message || dataMessage(r.data), 2000);
+  }
+
+  async function addOther(): Promise<void> {
+    const name = state.inputs.otherName;
+    if (!name) return toast('请输入店铺名称', 2000);
+    const r = await http('saveStore', { store_name: name, merchant_id: storeId() });
+    if (!r.ok || r.code !== 0) return;
+    state.inputs.otherName = '';
+    void loadShops();
+    toast(r.message, 2000);
+    state.popup = null;
+  }
+
+  // ---------- unbinding ----------
+
+  function askUnbind(shop: OnlineShop): void {
+    state.marked = shop;
+    state.confirmShown = true;
+  }
+
+  function confirmClosed(): void {
+    state.confirmShown = false;
+  }
+
+  /** A Meituan shop's own code, as the first platform entry lists it (not found: not a flash-sale shop). */
+  function meituanCode(shop: OnlineShop): number | undefined {
+    return state.tabs[0]?.list?.find((s) => sameId(s.id, shop.id))?.platform_id;
+  }
+
+  async function unbind(): Promise<void> {
+    const shop = state.marked;
+    if (!shop) return;
+    switch (state.platformCode) {
+      case ShopPlatformId.MEITUAN: {
+        if (Number(meituanCode(shop)) === ShopPlatformId.MEITUAN_FLASH) {
+          const r = await http('shangouBindUrl', { store_id: shop.id });
+          if (!r.ok) return;
+          const message = r.message || dataMessage(r.data);
+          const url = field(r.data, 'url');
+          if (r.code === 0 && url) openWebview(url, message);
+          else toast(message, 2000);
+          return;
+        }
+        const r = await http('releaseBind', { shop_id: shop.id });
+        if (!r.ok) return;
+        if (r.code === 0 && r.data !== undefined && r.data !== null && r.data !== '')
+          openWebview(r.data, r.message);
+        else toast(r.message, 2000);
+        return;
+      }
+      case ShopPlatformId.TAOBAO_RETAIL:
+      case ShopPlatformId.TAOBAO:
+        navigateTo(shopWebUrl({ type: 22 }));
+        return;
+      case ShopPlatformId.DOUDIAN_HOURLY: {
+        const r = await http('unsetDdStore', { store_id: shop.id });
+        if (r.ok) void loadShops();
+        return;
+      }
+      case ShopPlatformId.DOUYIN: {
+        const r = await http('unBindDyStore', { store_id: shop.id });
+        if (r.ok) void loadShops();
+        return;
+      }
+      default:
+        toast('当前店铺未接入解绑功能,请去PC操作！', 2000);
+    }
+  }
+
+  return {
+    state,
+    toggleDropdown,
+    pickRow,
+    chooseTab,
+    openSettings,
+    bind,
+    closePopup,
+    bindTaobaoRetail,
+    bindTaobao,
+    bindDouyin,
+    bindDoudian,
+    addOther,
+    askUnbind,
+    confirmClosed,
+    unbind,
+  };
+}
