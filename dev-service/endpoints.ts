@@ -3,6 +3,7 @@
 // core ones below from the in-memory world, the rest with an empty success so that screens still open.
 import { apiCatalogue, directPaths } from '../src/utils/api.ts';
 import {
+  aDeliveryMode,
   aQuote,
   anOnlineShop,
   anOrder,
@@ -264,7 +265,24 @@ function authPage(origin: string, platform: string): string {
   return `${origin}/__dev/auth.html?platform=${encodeURIComponent(platform)}`;
 }
 
+/** A delivery platform's authorisation page for one of the merchant's stores. */
+function deliveryAuthPage(ctx: ApiContext & { account: Account }, platform: string): Envelope {
+  if (!findStore(ctx.account, int(ctx.params, 'merchant_id', -1))) return fail('请选择门店');
+  return ok(authPage(ctx.origin, platform));
+}
+
 const api = apiCatalogue;
+
+/** The agreement texts of `privacy` by `type`, as the service's rich text. */
+const AGREEMENTS: Record<string, string> = {
+  '1':
+    '<h3>隐私政策</h3><p>更新日期：2026年1月1日</p><p>我们只为提供即时配送服务收集必要的信息：' +
+    '手机号码用于登录，门店地址用于计算配送距离，设备信息用于推送订单提醒。</p>' +
+    '<p>我们不会向无关的第三方提供您的个人信息。</p>',
+  '2':
+    '<h3>用户协议</h3><p>欢迎使用Velmo智能聚合平台。</p><p>一、您应妥善保管账号与密码，' +
+    '因账号被他人使用造成的损失由您自行承担。</p><p>二、您发布的订单信息应真实、合法。</p>',
+};
 
 export const routes: Record<string, Route> = {
   // ----- sign-in, SMS, captcha -----
@@ -338,6 +356,10 @@ export const routes: Record<string, Route> = {
     }),
   ),
   [api.getUserInfo.path]: authed(({ account }) => ok(account.user)),
+  [api.privacy.path]: open(({ params }) => {
+    const text = AGREEMENTS[str(params, 'type')];
+    return text ? ok({ center: text }) : fail('协议不存在');
+  }),
 
   // ----- physical stores -----
   [api.merchantIndex.path]: authed(({ account, params }) => {
@@ -616,10 +638,31 @@ export const routes: Record<string, Route> = {
         id: Number(id),
         platform_name,
         logo: `/__dev/logo/delivery-${id}.svg`,
+        thumb: `/__dev/logo/delivery-${id}.svg`,
         tele: '400-000-0000',
       })),
     ),
   ),
+  // ----- binding a delivery platform to a store (the first-run guide) -----
+  [api.modeget.path]: authed((ctx) => deliveryAuthPage(ctx, 'sf')),
+  [api.bingex.path]: authed((ctx) => deliveryAuthPage(ctx, 'shansong')),
+  [api.dadaOauth.path]: authed((ctx) => deliveryAuthPage(ctx, 'dada')),
+  [api.authFenian.path]: authed((ctx) => deliveryAuthPage(ctx, 'fengniao')),
+  [api.meituanOauth.path]: authed((ctx) =>
+    findStore(ctx.account, int(ctx.params, 'merchant_id', -1)) ? ok({}, '授权成功') : fail('请选择门店'),
+  ),
+  [directPaths.bindUserApply.path]: authed(({ params }) => {
+    if (!PHONE.test(str(params, 'user_mobile'))) return fail('请输入正确手机号码');
+    return ok({}, '验证码已发送');
+  }),
+  [api.bindusersubmit.path]: authed(({ account, params, world }) => {
+    const store = findStore(account, int(params, 'merchant_id', -1));
+    if (!store) return fail('请选择门店');
+    if (!PHONE.test(str(params, 'user_mobile'))) return fail('请输入正确手机号码');
+    if (str(params, 'validate_code') !== SMS_CODE) return fail('验证码错误');
+    account.deliveryModes.push(aDeliveryMode({ id: newId(world), deliveryId: 2, merchant_id: store.id }));
+    return ok({}, '绑定成功');
+  }),
 
   // ----- goods -----
   [api.getGoodsList.path]: authed(({ account, params }) => {

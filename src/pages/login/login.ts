@@ -1,0 +1,165 @@
+// The sign-in page's script: quick sign-in by phone and SMS code, account sign-in by password, the
+// agreement tick, the remembered phone and account, and what happens once the service accepts the user.
+import { onMounted, reactive } from 'vue';
+import { platform } from '@/platform';
+import { onPageBack, onPageLoad } from '@/runtime/page';
+import { buildUrl, navigateTo, redirectTo, reLaunch } from '@/runtime/navigation';
+import { httpLoading } from '@/utils/request';
+import { getStored, removeStored, setStored } from '@/utils/storage';
+import {
+  SET_PASSWORD,
+  asLoginRecord,
+  deviceFields,
+  finishSignIn,
+  refuseSignInName,
+  storeSignInKeys,
+} from './signIn';
+import { useSmsCode } from './smsCode';
+
+export const AGREEMENT_PAGE = '/pages/login/xieyi/xieyi';
+export const PASSWORD_PAGE = '/pages/login/forgot/index';
+
+function toast(title: string, duration?: number): void {
+  platform().feedback.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' });
+}
+
+function storedText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function useLoginPage() {
+  const form = reactive({
+    /** 1 quick sign-in, 2 account sign-in. */
+    tab: 1 as 1 | 2,
+    phone: '',
+    code: '',
+    account: '',
+    password: '',
+    masked: true,
+    agreed: false,
+  });
+  const sms = useSmsCode(
+    {
+      type: 4,
+      countdownLabel: (s) => `${s}s后重新获取`,
+      idleLabel: '获取验证码',
+      restartAfterSlider: false,
+    },
+    () => form.phone,
+  );
+
+  onPageLoad(() => {
+    sms.start();
+    void platform().push.deleteAlias();
+    if (Number(getStored('updateStatus')) === 2) redirectTo('/pages/welcome/index');
+  });
+
+  onMounted(() => {
+    const phone = storedText(getStored('phones'));
+    const account = storedText(getStored('user_name'));
+    if (phone) form.phone = phone;
+    else if (account) form.account = account;
+  });
+
+  // The slider covers the page; the back action takes it away when the user gives up on it.
+  onPageBack(() => {
+    if (!sms.state.sliderShown) return false;
+    sms.hideSlider();
+    return true;
+  });
+
+  function selectQuick(): void {
+    if (form.tab === 1) return;
+    form.tab = 1;
+    if (form.account) form.phone = form.account;
+  }
+
+  function selectAccount(): void {
+    if (form.tab === 2) return;
+    form.tab = 2;
+    sms.resetCaptcha();
+    form.code = '';
+    if (form.phone) form.account = form.phone;
+  }
+
+  function rememberPhone(): void {
+    setStored('phones', form.phone);
+  }
+
+  function rememberAccount(): void {
+    setStored('user_name', form.account);
+  }
+
+  function clearPhone(): void {
+    form.phone = '';
+    removeStored('phones');
+  }
+
+  function clearAccount(): void {
+    form.account = '';
+    removeStored('user_name');
+  }
+
+  function openAgreement(id: 1 | 2): void {
+    navigateTo(buildUrl(AGREEMENT_PAGE, { id }));
+  }
+
+  function openPasswordPage(): void {
+    navigateTo(PASSWORD_PAGE);
+  }
+
+  async function quickSignIn(): Promise<void> {
+    const refusal = refuseSignInName(form.phone, '请输入手机号', '手机号不允许输入中文');
+    if (refusal) return toast(refusal);
+    if (form.code === '') return toast('请输入验证码');
+    const r = await httpLoading('quickLogin', { phone: form.phone, code: form.code, ...deviceFields() });
+    if (!r.ok) return;
+    const record = asLoginRecord(r.data);
+    if (record.registered) {
+      toast('登录成功');
+      await finishSignIn(record);
+      return;
+    }
+    // A phone registered by this very sign-in: the new user sets a password first. The record holds
+    // the token, so it goes along in memory, never in the address.
+    storeSignInKeys(record);
+    reLaunch(SET_PASSWORD, { record });
+  }
+
+  async function accountSignIn(): Promise<void> {
+    const refusal = refuseSignInName(form.account, '请输入账号', '账户不允许输入中文');
+    if (refusal) return toast(refusal);
+    if (form.password === '') return toast('请输入密码');
+    const r = await httpLoading('Login', {
+      user_name: form.account,
+      password: form.password,
+      type: 1,
+      ...deviceFields(),
+    });
+    if (!r.ok) return;
+    toast('登录成功');
+    await finishSignIn(asLoginRecord(r.data));
+  }
+
+  function signIn(): Promise<void> {
+    if (!form.agreed) {
+      toast('请勾选同意隐私政策和用户协议', 2000);
+      return Promise.resolve();
+    }
+    return form.tab === 1 ? quickSignIn() : accountSignIn();
+  }
+
+  return {
+    form,
+    sms,
+    selectQuick,
+    selectAccount,
+    rememberPhone,
+    rememberAccount,
+    clearPhone,
+    clearAccount,
+    openAgreement,
+    openPasswordPage,
+    signIn,
+  };
+}
