@@ -36,10 +36,15 @@ export function vantStyles(): Plugin {
       const styles = new Set<string>();
       for (const match of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
         for (const part of (match[1] ?? '').split(',')) {
-          const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]?.trim();
+          const name = part
+            .trim()
+            .replace(/^type\s+/, '')
+            .split(/\s+as\s+/)[0]
+            ?.trim();
           if (!name || part.trim().startsWith('type ')) continue;
           const folder = folderOf(name);
-          if (existsSync(`${vantEs}${folder}/style/index.mjs`)) styles.add(`vant/es/${folder}/style/index.mjs`);
+          if (existsSync(`${vantEs}${folder}/style/index.mjs`))
+            styles.add(`vant/es/${folder}/style/index.mjs`);
         }
       }
       if (!styles.size) return null;

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneFor, startService, type Service } from './harness.ts';
 
+/** The navigation calls a development build exposes. */
+type DevWindow = Window & { __velmo?: { currentPages(): Array<{ route: string }> } };
+
 // The page stack in a real browser: the address bar names the top page, the browser's back button is the
 // back key, and tab switches close the pages above the tabs.
 async function hash(page: Page): Promise<string> {
@@ -9,7 +12,7 @@ async function hash(page: Page): Promise<string> {
 }
 
 async function go(page: Page, call: string): Promise<void> {
-  await page.waitForFunction(() => window.__velmo !== undefined);
+  await page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
   await page.evaluate(call);
 }
 
@@ -55,16 +58,15 @@ describe('the page stack in Chromium', () => {
     await page.waitForFunction(() => location.hash === '#/pages/about/zhpage/zhpage');
     await page.goBack();
     await page.waitForFunction(() => location.hash === '#/pages/about/about');
-    expect(await page.evaluate(() => window.__velmo?.currentPages().map((p) => p.route))).toEqual([
-      'pages/panel/index',
-      'pages/about/about',
-    ]);
+    expect(
+      await page.evaluate(() => (window as DevWindow).__velmo?.currentPages().map((p) => p.route)),
+    ).toEqual(['pages/panel/index', 'pages/about/about']);
 
     await go(page, "window.__velmo.switchTab('/pages/message/message')");
     await page.waitForFunction(() => location.hash === '#/pages/message/message');
-    expect(await page.evaluate(() => window.__velmo?.currentPages().map((p) => p.route))).toEqual([
-      'pages/message/message',
-    ]);
+    expect(
+      await page.evaluate(() => (window as DevWindow).__velmo?.currentPages().map((p) => p.route)),
+    ).toEqual(['pages/message/message']);
 
     // On a tab page the back button leaves nothing to go back to: the app stays where it is.
     await page.goBack();

@@ -15,7 +15,8 @@ function recordingPage(log: string[], child?: ReturnType<typeof defineComponent>
       onPageHide(() => log.push('hide'));
       onPageUnload(() => log.push('unload'));
       page.on('send2list', () => log.push('heard'));
-      return () => h('div', [showChild.value && child ? h(child, { onGone: () => (showChild.value = false) }) : null]);
+      return () =>
+        h('div', [showChild.value && child ? h(child, { onGone: () => (showChild.value = false) }) : null]);
     },
   });
 }

@@ -156,7 +156,12 @@ describe('tabs', () => {
     open(() => switchTab(PANEL_TAB));
     log = [];
     open(() => reLaunch('/pages/login/login'));
-    expect(log).toEqual(['panel/index unload', 'index/index unload', 'login/login load {}', 'login/login show']);
+    expect(log).toEqual([
+      'panel/index unload',
+      'index/index unload',
+      'login/login load {}',
+      'login/login show',
+    ]);
     expect(livePages()).toHaveLength(1);
   });
 });
