@@ -1,0 +1,148 @@
+// The guide's phone binding page (UU跑腿): the merchant's phone, an SMS code (with a picture code when
+// the service asks for one) and the binding itself; on success the guide goes on to step 4.
+import { computed, reactive } from 'vue';
+import { platform, type TimerId } from '@/platform';
+import { navigateTo } from '@/runtime/navigation';
+import { onPageLoad, usePage } from '@/runtime/page';
+import type { DeliveryPlatform } from '@/utils/statusConstants';
+import { checkMobile } from '@/utils/util';
+import { direct } from '@/utils/request';
+import { STEP4, later } from '../../guide';
+import { PHONE_BOUND_PLATFORM } from '../ydy3';
+
+export const COUNTDOWN_S = 60;
+const TICK_MS = 1000;
+/** How long the success message stays before step 4 opens. */
+export const DONE_WAIT_MS = 2000;
+
+/** The platform record handed over as JSON text (also taken when it arrives URI-encoded once more). */
+export function parsePlatform(
+  item: string | undefined,
+): Pick<DeliveryPlatform, 'id' | 'platform_name'> | null {
+  if (!item) return null;
+  for (const text of [item, safeDecode(item)]) {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (value && typeof value === 'object' && !Array.isArray(value)) {
+        const p = value as Partial<DeliveryPlatform>;
+        return {
+          id: Number(p.id),
+          platform_name: typeof p.platform_name === 'string' ? p.platform_name : '',
+        };
+      }
+    } catch {
+      // try the next reading
+    }
+  }
+  return null;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The page title: the platform name's first two characters and "绑定". */
+export function bindingTitle(platformName: string): string {
+  return `${Array.from(platformName).slice(0, 2).join('')}绑定`;
+}
+
+function toast(title: string): void {
+  if (title) platform().feedback.showToast({ title, icon: 'none' });
+}
+
+export function usePhoneBinding() {
+  const page = usePage();
+  const clock = platform().clock;
+  const state = reactive({
+    phone: '',
+    imageCode: '',
+    smsCode: '',
+    picture: '',
+    pictureShown: false,
+    /** Seconds left before another code may be sent; 0 while none is counting down. */
+    secondsLeft: 0,
+    platformId: 0,
+    platformName: '',
+    storeId: '',
+  });
+  let timer: TimerId | null = null;
+  let sending = false;
+
+  const codeButtonText = computed(() =>
+    state.secondsLeft > 0 ? `${state.secondsLeft}秒后发送` : '发送验证码',
+  );
+  const asksSmsCode = computed(() => state.platformId === PHONE_BOUND_PLATFORM);
+
+  function stopCountdown(): void {
+    if (timer !== null) clock.clearInterval(timer);
+    timer = null;
+  }
+  page.onCleanup(stopCountdown);
+
+  onPageLoad((query) => {
+    state.storeId = query['id'] ?? '';
+    const chosen = parsePlatform(query['item']);
+    if (chosen) {
+      state.platformId = chosen.id;
+      state.platformName = chosen.platform_name;
+      page.setTitle(bindingTitle(chosen.platform_name));
+    }
+  });
+
+  function startCountdown(): void {
+    stopCountdown();
+    state.secondsLeft = COUNTDOWN_S;
+    timer = clock.setInterval(() => {
+      state.secondsLeft -= 1;
+      if (state.secondsLeft <= 0) {
+        state.secondsLeft = 0;
+        stopCountdown();
+      }
+    }, TICK_MS);
+  }
+
+  async function sendCode(): Promise<void> {
+    if (state.secondsLeft > 0 || sending) return;
+    if (!checkMobile(state.phone)) return;
+    sending = true;
+    const r = await direct<unknown>('bindUserApply', {
+      user_mobile: state.phone,
+      image_code: state.imageCode,
+    });
+    sending = false;
+    if (r.ok) {
+      startCountdown();
+      toast(r.message);
+      return;
+    }
+    if (r.reason === 'code' && Number(r.code) === -106) {
+      state.pictureShown = true;
+      const picture = r.reply?.data;
+      state.picture = typeof picture === 'string' ? picture : '';
+      return;
+    }
+    // Other refusals are said; a lost connection stays silent.
+    if (r.reason !== 'transport') toast(r.message);
+  }
+
+  async function submit(): Promise<void> {
+    if (!asksSmsCode.value) return;
+    const r = await direct<unknown>(
+      'bindusersubmit',
+      { user_mobile: state.phone, validate_code: state.smsCode, city_name: '', merchant_id: state.storeId },
+      { method: 'POST' },
+    );
+    if (r.ok) {
+      toast(r.message);
+      later(page, DONE_WAIT_MS, () => navigateTo(STEP4));
+      return;
+    }
+    if (r.reason !== 'transport') toast(r.message);
+  }
+
+  return { state, codeButtonText, asksSmsCode, sendCode, submit };
+}
