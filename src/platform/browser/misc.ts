@@ -1,5 +1,4 @@
 // Keep-alive, the QR drawer, the clock and the log of a browser tab.
-import QRCode from 'qrcode';
 import type { Clock, KeepAlive, Log, QrDrawer } from '../types';
 import { notSupported } from './notice';
 
@@ -24,11 +23,14 @@ export function createKeepAlive(): KeepAlive {
   };
 }
 
+// The QR library loads with the first code drawn, not with the app.
+const loadQr = () => import('qrcode').then((m) => m.default);
+
 export function createQr(): QrDrawer {
   return {
     async draw(canvas: HTMLCanvasElement, text: string, size: number): Promise<boolean> {
       try {
-        await QRCode.toCanvas(canvas, text, { width: size, margin: 1 });
+        await (await loadQr()).toCanvas(canvas, text, { width: size, margin: 1 });
         return true;
       } catch (err) {
         console.error('[platform] QR code not drawn', err);
@@ -37,7 +39,7 @@ export function createQr(): QrDrawer {
     },
     async toDataUrl(text: string, size: number): Promise<string> {
       try {
-        return await QRCode.toDataURL(text, { width: size, margin: 1 });
+        return await (await loadQr()).toDataURL(text, { width: size, margin: 1 });
       } catch (err) {
         console.error('[platform] QR code not drawn', err);
         return '';
