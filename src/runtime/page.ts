@@ -1,6 +1,7 @@
 // What a page (and a component inside it) uses of the runtime: its lifecycle, its query and extras, values
 // handed back to it, its title, and event subscriptions that end with the page.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { platform } from '@/platform';
 import { appEvents, type EventChannel, type EventHandler } from './events';
 import { takeHanded, type PageExtras, type PageInstance } from './stack';
 import type { PageQuery } from './query';
@@ -65,6 +66,11 @@ export interface PageHandle {
   on(name: string, handler: EventHandler, channel?: EventChannel): void;
   /** Runs a clean-up (a timer to stop) when the page unloads. */
   onCleanup(fn: () => void): void;
+  /**
+   * Runs once after a delay, unless the page unloads first: a page the merchant already left never acts
+   * (goes back, say) from under the page that is now on top.
+   */
+  later(ms: number, run: () => void): void;
 }
 
 export function usePage(): PageHandle {
@@ -82,6 +88,17 @@ export function usePage(): PageHandle {
     },
     onCleanup: (fn) => {
       page.cleanups.push(fn);
+    },
+    later: (ms, run) => {
+      const clock = platform().clock;
+      let done = false;
+      const id = clock.setTimeout(() => {
+        done = true;
+        run();
+      }, ms);
+      page.cleanups.push(() => {
+        if (!done) clock.clearTimeout(id);
+      });
     },
   };
 }

@@ -1,7 +1,6 @@
-// What the first-run guide's pages share: their routes, the skip button, the merchant's first store, the
-// page timers, and the reading of the authorisation addresses its web pages show.
-import { platform } from '@/platform';
-import { onTitleButton, type PageHandle } from '@/runtime/page';
+// What the first-run guide's pages share: their routes, the skip button, the merchant's first store and
+// the reading of the authorisation addresses its web pages show.
+import { onTitleButton } from '@/runtime/page';
 import { switchTab } from '@/runtime/navigation';
 import type { Key, Store } from '@/model/store';
 import { http, type ApiResult } from '@/utils/request';
@@ -41,19 +40,6 @@ export async function loadFirstStore(): Promise<Store | null> {
   const r = await http<unknown>('merchantIndex');
   if (!r.ok) return null;
   return storeListOf(r.data)[0] ?? null;
-}
-
-/** A one-off timer that dies with its page, so a page already left never acts from under the new top. */
-export function later(page: Pick<PageHandle, 'onCleanup'>, ms: number, run: () => void): void {
-  const clock = platform().clock;
-  let done = false;
-  const id = clock.setTimeout(() => {
-    done = true;
-    run();
-  }, ms);
-  page.onCleanup(() => {
-    if (!done) clock.clearTimeout(id);
-  });
 }
 
 /** Whether a text is an address the web view may open: http or https only. */

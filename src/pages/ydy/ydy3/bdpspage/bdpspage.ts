@@ -7,7 +7,7 @@ import { onPageLoad, usePage } from '@/runtime/page';
 import type { DeliveryPlatform } from '@/utils/statusConstants';
 import { checkMobile } from '@/utils/util';
 import { direct } from '@/utils/request';
-import { STEP4, later } from '../../guide';
+import { STEP4 } from '../../guide';
 import { PHONE_BOUND_PLATFORM } from '../ydy3';
 
 export const COUNTDOWN_S = 60;
@@ -138,7 +138,7 @@ export function usePhoneBinding() {
     );
     if (r.ok) {
       toast(r.message);
-      later(page, DONE_WAIT_MS, () => navigateTo(STEP4));
+      page.later(DONE_WAIT_MS, () => navigateTo(STEP4));
       return;
     }
     if (r.reason !== 'transport') toast(r.message);
