@@ -54,7 +54,13 @@ export async function waitUntil(check: () => boolean, what: string, timeoutMs = 
 export async function startService(
   options: { scenario?: ScenarioName; distDir?: string } = {},
 ): Promise<Service> {
-  const service: DevService = await createDevService({ port: 0, ...options });
+  // VELMO_DIST lets a developer test a build of their own while another build is being written to dist/.
+  const distDir = options.distDir ?? process.env.VELMO_DIST;
+  const service: DevService = await createDevService({
+    port: 0,
+    ...options,
+    ...(distDir ? { distDir } : {}),
+  });
   return {
     url: service.url,
     requests: (path) => service.requests(path),
