@@ -161,6 +161,110 @@ const SEARCH_STATES: Record<string, (o: OrderRecord) => boolean> = {
   cancel: (o) => o.status === 9 || o.is_refund === 1 || o.is_refund === 2,
 };
 
+// The order query's filter groups; the delivery-date group comes only for the reservation type 21.
+function orderQuerySettings(status: number) {
+  const options = (pairs: Array<[string, number]>) => pairs.map(([name, value]) => ({ name, value }));
+  const groups = [
+    {
+      title: '订单类型',
+      param: options([
+        ['全部订单', 1],
+        ['即时单', 2],
+        ['预约单', 21],
+        ['异常单', 3],
+      ]),
+    },
+    {
+      title: '订单标签',
+      param: options([
+        ['全部', 0],
+        ['新客', 1],
+        ['催单', 2],
+      ]),
+    },
+    {
+      title: '订单来源',
+      param: options([
+        ['全部', -1],
+        ['美团', 0],
+        ['淘宝闪购', 10],
+        ['抖音', 6],
+      ]),
+    },
+    {
+      title: '下单日期',
+      param: [
+        { id: 1, value: 5, name: '今天', sort: 10, is_check: 0 },
+        { id: 2, value: 1, name: '昨天', sort: 20, is_check: 0 },
+        { id: 3, value: 2, name: '近7天', sort: 30, is_check: 0 },
+        { id: 4, value: 3, name: '近30天', sort: 40, is_check: 0 },
+        { id: 8, value: 7, name: '指定日期', sort: 50, is_check: 1 },
+      ],
+    },
+  ];
+  if (status !== 21) return groups;
+  const days = ['今天', '明天', '2天后', '3天后'];
+  return [
+    ...groups,
+    {
+      title: '送达日期',
+      param: [
+        { id: 2, value: 60, name: '60分钟内', sort: 10 },
+        ...days.map((name, i) => ({ id: 3 + i, value: i, name, sort: 10 * (i + 1) })),
+      ],
+    },
+  ];
+}
+
+/** A change log told from the order's own state, oldest first. */
+function changeLogOf(o: OrderRecord) {
+  const log: Array<Record<string, unknown>> = [
+    {
+      id: o.id * 10 + 1,
+      create_time: o.create_time,
+      user_name: '系统',
+      log_name: '创建订单',
+      type: 1,
+      content: '',
+    },
+  ];
+  if (o.status !== 1 && o.status !== 2) {
+    log.push({
+      id: o.id * 10 + 2,
+      create_time: o.create_time + 60,
+      user_name: '店长',
+      log_name: '修改订单',
+      type: 0,
+      content: '',
+      change_data: [
+        { ext_log_name: '备注', log_name: 'description', type: 0, before: '', after: o.description || '无' },
+        { ext_log_name: '打印小票', log_name: 'print', type: 10, before: '', after: '' },
+      ],
+    });
+  }
+  if (o.delivery_status > 0 || o.delivery_id) {
+    log.push({
+      id: o.id * 10 + 3,
+      create_time: o.create_time + 120,
+      user_name: '店长',
+      log_name: '发起配送',
+      type: 2,
+      content: `已呼叫${o.delivery_info?.delivery_name || '配送平台'}`,
+    });
+  }
+  if (o.status === 9) {
+    log.push({
+      id: o.id * 10 + 4,
+      create_time: o.cancel_time || o.create_time + 180,
+      user_name: '店长',
+      log_name: '取消订单',
+      type: 45,
+      content: o.cancel_reason || '顾客取消',
+    });
+  }
+  return log;
+}
+
 function findOrder(account: Account, id: number): OrderRecord | undefined {
   return account.orders.find((o) => o.id === id);
 }
@@ -168,6 +272,61 @@ function findOrder(account: Account, id: number): OrderRecord | undefined {
 function withOrder(ctx: ApiContext & { account: Account }, key: string, act: (o: OrderRecord) => Envelope) {
   const order = findOrder(ctx.account, int(ctx.params, key, -1));
   return order ? act(order) : fail('订单不存在');
+}
+
+// ---------- manual orders ----------
+
+function manualOrderRefusal(params: Params): string | null {
+  if (
+    !str(params, 'recipient_name') ||
+    !str(params, 'recipient_phone') ||
+    !str(params, 'recipient_address')
+  ) {
+    return '请完善收货信息';
+  }
+  return null;
+}
+
+/** The dispatching store of a manual order; -1 (automatic) takes the merchant's first store. */
+function manualOrderStore(account: Account, params: Params): StoreRecord | undefined {
+  return findStore(account, int(params, 'delivery_merchant_id', -1)) ?? account.stores[0];
+}
+
+/** The fields a manual order carries, as the service files them from the order request. */
+function manualOrderFields(params: Params, store: StoreRecord, now: number): Partial<OrderRecord> {
+  const raw = params['goods'];
+  const goods = (Array.isArray(raw) ? raw : [])
+    .filter((g): g is Params => !!g && typeof g === 'object')
+    .map((g) =>
+      anOrderGoods({
+        id: int(g, 'id', 0),
+        goods_name: str(g, 'goods_name'),
+        food_name: str(g, 'goods_name'),
+        quantity: Math.max(1, int(g, 'quantity', 1)),
+        price: str(g, 'price') || '0',
+        actual_price: str(g, 'actual_price') || str(g, 'price') || '0',
+        picture_full: str(g, 'picture_full'),
+        platform: str(g, 'platform'),
+      }),
+    );
+  const total = Number(params['total']);
+  return {
+    merchant_id: store.id,
+    delivery_merchant_id: store.id,
+    recipient_name: str(params, 'recipient_name'),
+    recipient_phone: str(params, 'recipient_phone'),
+    recipient_address: str(params, 'recipient_address'),
+    is_self_get: str(params, 'recipient_address') === '到店自取@#到店自取' ? 1 : 0,
+    latitude: str(params, 'latitude'),
+    longitude: str(params, 'longitude'),
+    description: str(params, 'description'),
+    internal_remarks: str(params, 'internal_remarks'),
+    greeting_card: str(params, 'greeting_card'),
+    pay_type: int(params, 'pay_type', 2),
+    goodsInfo: goods,
+    total: Number.isFinite(total) ? total.toFixed(2) : '0.00',
+    delivery_time: int(params, 'delivery_time', now + 1800),
+  };
 }
 
 // ---------- stores and shops ----------
@@ -284,6 +443,116 @@ const AGREEMENTS: Record<string, string> = {
     '因账号被他人使用造成的损失由您自行承担。</p><p>二、您发布的订单信息应真实、合法。</p>',
 };
 
+// ----- order popups: delivery track and tips, goods photos, the real-photo return -----
+// Kept beside the order records (not in them), so a reset of the world drops them with the orders.
+const orderTips = new WeakMap<
+  OrderRecord,
+  Array<{ deliveryId: number; id: number; createtime: number; money: string }>
+>();
+const realPictures = new WeakMap<OrderRecord, { pictures: string[]; saveNum: number }>();
+const backImages = new WeakMap<OrderRecord, Params>();
+
+/** Rider events of the current delivery, newest first, as far as the order's delivery state has come. */
+function riderEvents(o: OrderRecord, asked: number): Params[] {
+  const info = o.delivery_info;
+  const rider = { courier_name: info?.courier_name ?? '', courier_phone: info?.courier_phone ?? '' };
+  const steps: Params[] = [{ status: 0, create_time: asked }];
+  if (o.delivery_status === 3 || o.delivery_status === 4 || o.delivery_status === 2) {
+    steps.unshift({ status: 1, create_time: info?.get_order_time ?? asked + 60, ...rider });
+  }
+  if (o.delivery_status === 4 || o.delivery_status === 2)
+    steps.unshift({ status: 2, create_time: asked + 600, ...rider });
+  if (o.delivery_status === 2)
+    steps.unshift({ status: 3, create_time: o.delivery_finish_time || asked + 1200, ...rider });
+  return steps;
+}
+
+function deliveryTrackOf(o: OrderRecord): Params {
+  const tips = orderTips.get(o) ?? [];
+  const current = o.delivery_list.map((d) => ({
+    delivery_name: d.platform_name || d.delivery_name,
+    ok_fee: o.delivery_status === 0 ? null : '8.50',
+    platform_order_id: `WB${o.id}${d.delivery_id}`,
+    fee_list: tips
+      .filter((t) => t.deliveryId === d.delivery_id)
+      .map(({ id, createtime, money }) => ({ id, createtime, money })),
+    arr: riderEvents(o, d.create_time),
+  }));
+  // A cancelled earlier dispatch, so the track shows more than one attempt.
+  const cancelled = o.is_cancel_delivery || o.delivery_cancel_time;
+  const earlier = cancelled
+    ? [
+        {
+          delivery_id: 1,
+          delivery_list: [
+            {
+              delivery_name: '达达快送',
+              ok_fee: '0.00',
+              platform_order_id: `WB${o.id}0`,
+              fee_list: [],
+              arr: [
+                { status: 4, create_time: o.delivery_cancel_time || o.create_time + 600, ok_fee: '2.00' },
+                { status: 0, create_time: o.create_time + 300 },
+              ],
+            },
+          ],
+        },
+      ]
+    : [];
+  const log_list = [
+    ...earlier,
+    ...(current.length ? [{ delivery_id: o.delivery_id, delivery_list: current }] : []),
+  ];
+  return { delivery_info: o.delivery_info ?? {}, log_list };
+}
+
+/** The platform's photo requirements of an order: one product with one unit, and one order entry. */
+function backImageTemplate(o: OrderRecord): Params {
+  const rule = (requireId: number, mediaName: string, extra: Params = {}) => ({
+    requireId,
+    mediaName,
+    mediaDesc: '请在光线充足处拍摄，保证画面清晰',
+    mediaExampleList: [],
+    uploadRequire: 1,
+    maxSize: 3,
+    useOcr: 0,
+    shootMethod: 1,
+    notPassReason: '',
+    mediaList: [],
+    ...extra,
+  });
+  const goods = o.goodsInfo[0];
+  return {
+    orderViewId: `view-${o.id}`,
+    subRealMediaDetailList: [
+      {
+        dimension: 2,
+        productDimensionInfo: {
+          itemId: goods?.id ?? 1,
+          productPic: goods?.picture_full ?? '',
+          productName: goods?.goods_name ?? '商品',
+          seq: 1,
+          items: [
+            {
+              seq: 1,
+              mediaRuleRequireList: [rule(1, '商品全貌'), rule(2, '生产日期', { useOcr: 1, ocrStr: '' })],
+            },
+          ],
+        },
+      },
+      {
+        dimension: 1,
+        configSnapshotId: 100,
+        orderDimensionInfo: {
+          examplePic: '',
+          tips: '整单打包',
+          mediaRuleRequireList: [rule(3, '打包完成照')],
+        },
+      },
+    ],
+  };
+}
+
 export const routes: Record<string, Route> = {
   // ----- sign-in, SMS, captcha -----
   [api.Login.path]: open(({ world, params }) => {
@@ -377,18 +646,6 @@ export const routes: Record<string, Route> = {
     account.stores = account.stores.filter((s) => s.id !== id);
     return ok({}, '删除成功');
   }),
-  [api.merchantApproveMerchant.path]: authed(({ account }) =>
-    ok(
-      account.stores.map((s) => ({
-        id: s.id,
-        store_name: s.merchant_name,
-        merchant_address: s.up_address,
-        merchant_name: s.merchant_name,
-        name: s.name,
-        phone: s.phone,
-      })),
-    ),
-  ),
 
   // ----- online shops -----
   [api.getStoreList.path]: authed(({ account }) =>
@@ -489,6 +746,8 @@ export const routes: Record<string, Route> = {
     );
     return ok({ list: pageOf(sortOrders(narrowed, '1'), params), searchNum });
   }),
+  [api.getOrderSettings.path]: authed(({ params }) => ok(orderQuerySettings(int(params, 'status', 1)))),
+  [api.orderChangeLog.path]: authed((ctx) => withOrder(ctx, 'order_id', (o) => ok(changeLogOf(o)))),
   [api.getOrderInfo.path]: authed((ctx) => withOrder(ctx, 'order_id', (o) => ok(o))),
   [api.getOrderRecipientAddress.path]: authed(({ account, params }) => {
     const order = account.orders.find((o) => o.order_id === str(params, 'orderId'));
@@ -521,6 +780,44 @@ export const routes: Record<string, Route> = {
       return ok({}, '已同意退款');
     }),
   ),
+  [api.doudianAgreeRefund.path]: authed(({ account, params }) => {
+    const order = account.orders.find((o) => o.order_id === str(params, 'orderId'));
+    if (!order) return fail('订单不存在');
+    order.is_refund = 2;
+    return ok({}, '已同意退款');
+  }),
+  [api.getToStore.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      o.status = 6;
+      o.finish_time = ctx.world.now;
+      return ok({}, '顾客已取货');
+    }),
+  ),
+  [api.selfDeliveryFinish.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      o.status = 8;
+      o.delivery_status = 2;
+      o.finish_time = ctx.world.now;
+      return ok({}, '配送已完成');
+    }),
+  ),
+  [api.addprintCart.path]: authed((ctx) => withOrder(ctx, 'order_id', () => ok({}, '贺卡已发送打印'))),
+  [api.printOrder.path]: authed((ctx) => withOrder(ctx, 'order_id', () => ok({}, '小票已发送打印'))),
+  [api.getColourHtml.path]: authed((ctx) => withOrder(ctx, 'order_id', () => ok({}, 'A4已发送打印'))),
+  // A brand's order is accepted or refused through the brand endpoints while it is only submitted.
+  [api.getBrandOrder.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      o.status = 4;
+      return ok({}, '接单成功');
+    }),
+  ),
+  [api.cancelBrandOrder.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      o.status = 9;
+      o.cancel_time = ctx.world.now;
+      return ok({}, '已拒绝接单');
+    }),
+  ),
   [api.refuseRefund.path]: authed((ctx) =>
     withOrder(ctx, 'order_id', (o) => {
       o.is_refund = 3;
@@ -535,10 +832,9 @@ export const routes: Record<string, Route> = {
     }),
   ),
   [api.addOrder.path]: authed(({ world, account, params }) => {
-    const name = str(params, 'recipient_name');
-    const phone = str(params, 'recipient_phone');
-    if (!name || !phone || !str(params, 'recipient_address')) return fail('请完善收货信息');
-    const store = findStore(account, int(params, 'merchant_id', -1)) ?? account.stores[0];
+    const refusal = manualOrderRefusal(params);
+    if (refusal) return fail(refusal);
+    const store = manualOrderStore(account, params);
     if (!store) return fail('请先创建门店');
     const id = newId(world);
     account.orders.push(
@@ -547,20 +843,36 @@ export const routes: Record<string, Route> = {
         order_id: `M${id}`,
         source: 1,
         type: 2,
-        merchant_id: store.id,
-        delivery_merchant_id: store.id,
         store_name: store.merchant_name,
-        recipient_name: name,
-        recipient_phone: phone,
-        recipient_address: str(params, 'recipient_address'),
-        description: str(params, 'description'),
-        goodsInfo: [anOrderGoods({ goods_name: '手动录入商品' })],
         create_time: world.now,
-        delivery_time: world.now + 3600,
+        ...manualOrderFields(params, store, world.now),
       }),
     );
     return ok({ id }, '下单成功');
   }),
+  [api.changeOrder.path]: authed(({ world, account, params }) => {
+    const order = findOrder(account, int(params, 'order_id', -1));
+    if (!order) return fail('订单不存在');
+    const refusal = manualOrderRefusal(params);
+    if (refusal) return fail(refusal);
+    const store = manualOrderStore(account, params);
+    if (!store) return fail('请先创建门店');
+    Object.assign(order, manualOrderFields(params, store, world.now));
+    return ok({}, '修改成功');
+  }),
+  [api.merchantApproveMerchant.path]: authed(({ account }) =>
+    ok(
+      account.stores.map((s) => ({
+        id: s.id,
+        merchant_name: s.merchant_name,
+        store_name: s.merchant_name,
+        name: s.name,
+        phone: s.phone,
+        address: s.address,
+        merchant_address: s.up_address,
+      })),
+    ),
+  ),
 
   // ----- dispatch -----
   [api.deliveryOpenList.path]: authed(({ account, params }) => {
@@ -584,6 +896,8 @@ export const routes: Record<string, Route> = {
     order.delivery_status = 1;
     order.delivery_id = first.deliveryId;
     order.is_cancel_delivery = 0;
+    // A reissue carries its reason; the card then notes the merchant's extra delivery.
+    if (str(params, 'is_repair')) order.is_repair_delivery = 1;
     order.delivery_list = modes.map((m) => ({
       delivery_id: m.deliveryId,
       delivery_name: m.platformName,
@@ -604,11 +918,94 @@ export const routes: Record<string, Route> = {
       o.delivery_status = 0;
       o.is_cancel_delivery = 1;
       o.delivery_cancel_time = ctx.world.now;
-      return ok({}, '取消成功');
+      // The cancel-delivery dialog reads the result per platform (CancelDeliveryResult).
+      return ok(
+        { cancelSuccess: true, cancelFailItems: [], velCustomerServicePhone: '400-000-0000' },
+        '取消成功',
+      );
     }),
   ),
-  [api.getDeliveryLog.path]: authed((ctx) =>
-    withOrder(ctx, 'order_id', (o) => ok({ delivery_info: o.delivery_info ?? {}, log_list: [] })),
+  // A platform delivery may cost a cancellation fee; own riders and scan-to-deliver cost nothing.
+  [api.preCancelOrderNew.path]: authed((ctx) =>
+    withOrder(ctx, 'orderId', (o) =>
+      ok(o.delivery_id === 99 || o.delivery_id === 77 ? {} : { sumCancelFee: '2.00' }),
+    ),
+  ),
+  [api.getRejectReasonCodeList.path]: authed(() =>
+    ok({
+      items: [
+        { reason: '商品已发出', rejectReasonCode: 1 },
+        { reason: '买家已签收', rejectReasonCode: 2 },
+        { reason: '商品无质量问题', rejectReasonCode: 3 },
+      ],
+    }),
+  ),
+  [api.doudianRefuseRefund.path]: authed(({ account, params }) => {
+    const order = account.orders.find((o) => o.order_id === str(params, 'orderId'));
+    if (!order) return fail('订单不存在');
+    order.is_refund = 3;
+    return ok({ code: 0, message: '已拒绝退款' }, '');
+  }),
+  [api.getDeliveryLog.path]: authed((ctx) => withOrder(ctx, 'order_id', (o) => ok(deliveryTrackOf(o)))),
+  [api.addition.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      const raw = ctx.params['delivery_id'];
+      const ids = (Array.isArray(raw) ? raw : []).map(Number).filter((id) => id !== 7);
+      const price = Number(ctx.params['price']);
+      if (ids.length === 0) return fail('最少选择一个平台！');
+      if (!Number.isFinite(price) || price <= 0) return fail('金额必须大于0');
+      const asked = new Set(o.delivery_list.map((d) => d.delivery_id));
+      if (!ids.every((id) => asked.has(id))) return fail('配送平台不属于该订单');
+      const tips = orderTips.get(o) ?? [];
+      for (const id of ids)
+        tips.push({
+          deliveryId: id,
+          id: newId(ctx.world),
+          createtime: ctx.world.now,
+          money: price.toFixed(2),
+        });
+      orderTips.set(o, tips);
+      return ok({}, '小费添加成功');
+    }),
+  ),
+  [api.realPicGet.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => ok(realPictures.get(o) ?? { pictures: [], saveNum: 0 })),
+  ),
+  [api.realPicSave.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      const raw = ctx.params['pictures'];
+      const pictures = (Array.isArray(raw) ? raw : []).filter((u): u is string => typeof u === 'string');
+      const before = realPictures.get(o) ?? { pictures: [], saveNum: 0 };
+      if (before.saveNum >= 3) return fail('同一订单仅支持上传三次照片');
+      if (pictures.length === 0 || pictures.length > 6) return fail('请上传1到6张实拍图');
+      realPictures.set(o, { pictures, saveNum: before.saveNum + 1 });
+      o.canSavePic = 3;
+      return ok({}, '上传成功');
+    }),
+  ),
+  [api.getOrderQueryBackImage.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) =>
+      ok({
+        back_image_audit_status: o.back_image_audit_status ?? 0,
+        max_item_num: 3,
+        merchantBackImageJson: backImages.get(o) ?? backImageTemplate(o),
+      }),
+    ),
+  ),
+  [api.getorderSaveBackImage.path]: authed((ctx) =>
+    withOrder(ctx, 'order_id', (o) => {
+      const record = ctx.params['merchantBackImageJson'];
+      if (
+        !record ||
+        typeof record !== 'object' ||
+        !Array.isArray((record as Params)['subRealMediaDetailList'])
+      ) {
+        return fail('实拍信息不完整');
+      }
+      backImages.set(o, record as Params);
+      o.back_image_audit_status = 1;
+      return ok({}, '已发送给顾客');
+    }),
   ),
   [api.getdeliver.path]: authed(({ account, params }) => {
     const merchantId = int(params, 'merchant_id', -1);

@@ -221,6 +221,16 @@ export interface MapMarker extends MapPoint {
   iconPath: string;
 }
 
+/** A text placed on the map at a point (the order detail's distance labels). */
+export interface MapText extends MapPoint {
+  text: string;
+  /** 'below': the text hangs under its point; 'above': centred over its point, lifted by `liftPx`. */
+  placement: 'below' | 'above';
+  liftPx?: number;
+  /** The look of the text's box as CSS declarations, e.g. { 'font-size': '12px', background: '#fff' }. */
+  style?: Readonly<Record<string, string>>;
+}
+
 export interface MapView {
   /** Centres the map on a point (without changing the zoom). */
   moveTo(center: MapPoint): void;
@@ -230,6 +240,18 @@ export interface MapView {
   onMoved(listener: (center: MapPoint) => void): void;
   /** Removes the map from its element and releases it. */
   destroy(): void;
+  /**
+   * Adds texts to the map (over its markers; texts may overlap). Absent where a platform draws markers
+   * only: callers then show markers alone.
+   */
+  addTexts?(texts: MapText[]): void;
+  /**
+   * Plans the riding route of least time between two points and draws it on the map (without the
+   * planner's own start and end markers). Resolves false when no route could be drawn.
+   */
+  drawRidingRoute?(from: MapPoint, to: MapPoint): Promise<boolean>;
+  /** Fits the view to everything the map shows. */
+  fitView?(): void;
 }
 
 export interface Maps {
@@ -248,6 +270,11 @@ export interface Maps {
 export interface SoundHandle {
   /** Resolves when the clip ended or failed to play; the player is released then. */
   ended: Promise<void>;
+  /**
+   * How the clip finished: 'failed' when it could not be loaded or played. A platform that cannot tell
+   * leaves it out, and the clip counts as played.
+   */
+  outcome?: Promise<'ended' | 'failed'>;
   stop(): void;
 }
 

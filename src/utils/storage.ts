@@ -43,6 +43,15 @@ export interface StoredValues {
   user_name: string;
   phones: string;
   no_remind_date: string;
+  /** The order query's filters, read by the order list in its query mode. */
+  status: string | number;
+  time: string | number;
+  order_label: string | number;
+  start_time: string;
+  end_time: string;
+  deliverytime: string | number;
+  /** 1 once the storage permission was granted on Android (the picture upload screens). */
+  velWriteExternalStorage: number;
 }
 
 export type StoredKey = keyof StoredValues;

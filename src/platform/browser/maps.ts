@@ -1,6 +1,6 @@
 // Maps in the browser: the map vendor's (AMap) browser map, version 2.0, loaded on first use with the
 // build's key and security code. Without a key there is no map, and pages show their plain view.
-import type { MapMarker, MapPoint, MapView, Maps } from '../types';
+import type { MapMarker, MapPoint, MapText, MapView, Maps } from '../types';
 import { notSupported } from './notice';
 
 const SCRIPT_BASE = 'https://webapi.amap.com/maps';
@@ -18,7 +18,11 @@ interface AMapMap {
   add(overlays: AMapOverlay[]): void;
   remove(overlays: AMapOverlay[]): void;
   on(event: string, handler: () => void): void;
+  setFitView(): void;
   destroy(): void;
+}
+interface AMapRiding {
+  search(from: LngLat, to: LngLat, done: (status: string) => void): void;
 }
 interface AMapNamespace {
   Map: new (el: HTMLElement, opts: { center: LngLat; zoom: number }) => AMapMap;
@@ -26,6 +30,16 @@ interface AMapNamespace {
   Icon: new (opts: { size: unknown; image: string; imageSize: unknown }) => unknown;
   Size: new (w: number, h: number) => unknown;
   Pixel: new (x: number, y: number) => unknown;
+  Text: new (opts: {
+    text: string;
+    position: LngLat;
+    anchor: string;
+    offset: unknown;
+    style?: Record<string, string>;
+    zIndex: number;
+  }) => AMapOverlay;
+  plugin(name: string, ready: () => void): void;
+  Riding?: new (opts: { map: AMapMap; policy: number; hideMarkers: boolean }) => AMapRiding;
 }
 type VendorWindow = Window & { AMap?: AMapNamespace; _AMapSecurityConfig?: { securityJsCode: string } };
 
@@ -114,6 +128,42 @@ class VendorMapView implements MapView {
     });
   }
 
+  addTexts(texts: MapText[]): void {
+    const overlays = texts.map(
+      (t) =>
+        new this.ns.Text({
+          text: t.text,
+          position: [t.longitude, t.latitude],
+          anchor: t.placement === 'above' ? 'bottom-center' : 'top-center',
+          offset: new this.ns.Pixel(0, t.placement === 'above' ? -(t.liftPx ?? 0) : 0),
+          style: t.style ? { ...t.style } : undefined,
+          // Labels stay over markers and routes; they may overlap one another.
+          zIndex: 9999,
+        }),
+    );
+    if (overlays.length) this.map.add(overlays);
+  }
+
+  drawRidingRoute(from: MapPoint, to: MapPoint): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.ns.plugin('AMap.Riding', () => {
+        if (!this.ns.Riding) {
+          resolve(false);
+          return;
+        }
+        // Policy 0: the route of least time; the page draws its own start and end markers.
+        const riding = new this.ns.Riding({ map: this.map, policy: 0, hideMarkers: true });
+        riding.search([from.longitude, from.latitude], [to.longitude, to.latitude], (status) =>
+          resolve(status === 'complete'),
+        );
+      });
+    });
+  }
+
+  fitView(): void {
+    this.map.setFitView();
+  }
+
   destroy(): void {
     this.map.destroy();
   }
@@ -133,6 +183,14 @@ export function createMaps(): Maps {
         const map = new ns.Map(element, {
           center: [opts.center.longitude, opts.center.latitude],
           zoom: opts.zoom ?? DEFAULT_ZOOM,
+        });
+        // The view is handed out once the map has drawn, so overlays added right away land on it.
+        await new Promise<void>((ready) => {
+          const fallback = setTimeout(ready, LOAD_TIMEOUT_MS);
+          map.on('complete', () => {
+            clearTimeout(fallback);
+            ready();
+          });
         });
         const view = new VendorMapView(ns, map);
         view.setMarkers(opts.markers ?? []);

@@ -3,28 +3,32 @@ import type { Media, SoundHandle } from '../types';
 
 function playSound(url: string): SoundHandle {
   const audio = new Audio(url);
-  let release: () => void = () => {};
-  const ended = new Promise<void>((resolve) => {
-    release = () => {
+  let release: (how: 'ended' | 'failed') => void = () => {};
+  const outcome = new Promise<'ended' | 'failed'>((resolve) => {
+    let settled = false;
+    release = (how) => {
+      if (settled) return;
+      settled = true;
       audio.removeAttribute('src');
-      resolve();
+      resolve(how);
     };
   });
-  audio.addEventListener('ended', () => release());
+  audio.addEventListener('ended', () => release('ended'));
   audio.addEventListener('error', () => {
     console.error(`[platform] sound failed to load: ${url}`);
-    release();
+    release('failed');
   });
   audio.play().catch((err: unknown) => {
     // A browser may refuse sound before the user has touched the page.
     console.error(`[platform] sound did not play: ${url}`, err);
-    release();
+    release('failed');
   });
   return {
-    ended,
+    ended: outcome.then(() => undefined),
+    outcome,
     stop() {
       audio.pause();
-      release();
+      release('ended');
     },
   };
 }

@@ -9,6 +9,7 @@ import type {
   LocationOutcome,
   MapMarker,
   MapPoint,
+  MapText,
   MapView,
   ModalOptions,
   ModalResult,
@@ -128,6 +129,28 @@ export class MemoryMapView implements MapView {
   destroy(): void {
     this.destroyed = true;
     this.listeners = [];
+  }
+
+  /** Texts added, in order. */
+  texts: MapText[] = [];
+  /** Riding routes drawn, in order. */
+  routes: Array<{ from: MapPoint; to: MapPoint }> = [];
+  /** How many times the view was fitted to what it shows. */
+  fitted = 0;
+  /** What the next route plans answer. */
+  routeAnswer = true;
+
+  addTexts(texts: MapText[]): void {
+    this.texts.push(...texts.map((t) => ({ ...t })));
+  }
+
+  async drawRidingRoute(from: MapPoint, to: MapPoint): Promise<boolean> {
+    this.routes.push({ from: { ...from }, to: { ...to } });
+    return this.routeAnswer;
+  }
+
+  fitView(): void {
+    this.fitted += 1;
   }
 
   /** The user drags the map until its centre rests at this point. */
@@ -433,10 +456,18 @@ export class MemoryPlatform implements Platform {
     },
   };
 
+  /** Sound clips that fail to play, by address; every other clip ends at once. */
+  readonly failingSounds = new Set<string>();
+
   media = {
     playSound: (url: string) => {
       this.record('media.playSound', url);
-      return { ended: Promise.resolve(), stop: () => this.record('media.stopSound', url) };
+      const outcome = Promise.resolve(this.failingSounds.has(url) ? ('failed' as const) : ('ended' as const));
+      return {
+        ended: outcome.then(() => undefined),
+        outcome,
+        stop: () => this.record('media.stopSound', url),
+      };
     },
     playVideo: (url: string) => this.record('media.playVideo', url),
   };

@@ -1,0 +1,524 @@
+// The dispatch of one order: load it, list the delivery modes open at its store, ask each for a price at
+// once, preselect the cheapest, and send to the ticked platforms, to the store's own riders (with the
+// pickup position) or as a scan-to-deliver code. The bottom sheet of the order screens and the scanned-
+// order page share this; `DispatchOptions` holds what tells the two apart.
+import { reactive, ref, shallowRef } from 'vue';
+import dayjs from 'dayjs';
+import { platform } from '@/platform';
+import { buildUrl, switchTab } from '@/runtime/navigation';
+import { settings } from '@/settings';
+import { http, type ApiResult } from '@/utils/request';
+import { checkLocationServiceEnabled, openLocationSettings } from '@/utils/location';
+import { deliveryPlatformIds } from '@/utils/statusConstants';
+import {
+  deliveryQrText,
+  isOptionGreyed,
+  quotedPrice,
+  type DeliveryMode,
+  type DispatchOption,
+  type Key,
+  type Order,
+  type Quote,
+} from '@/model/order';
+import type { ModalCloseReason } from '@/components';
+
+export type SendType = 'firstSend' | 'sendAgain' | 'reissue';
+
+export const ORDER_TAB = '/pages/index/index';
+export const BIND_PAGE = '/pages/psgl/newdis/newdis/newdis';
+
+/** The title of each send type; any other value reads "新增配送". */
+export function sendName(sendType: string): string {
+  if (sendType === 'firstSend') return '配送下单';
+  if (sendType === 'reissue') return '补发配送';
+  return '新增配送';
+}
+
+export interface ReissueReason {
+  id: '1' | '2' | '3';
+  name: string;
+}
+
+export const reissueList: readonly ReissueReason[] = Object.freeze([
+  { id: '1', name: '补发商品' },
+  { id: '2', name: '新增商品' },
+  { id: '3', name: '骑手原因' },
+]);
+
+/** The two own-delivery kinds: the store's riders and the scan-to-deliver code. */
+export interface SelfDeliveryRow {
+  name: string;
+  text: string;
+  icon: string;
+  color: string;
+  deliveryId: number;
+  isSel: boolean;
+}
+
+export function newSelfDeliveryList(): SelfDeliveryRow[] {
+  return [
+    {
+      name: '自配送',
+      text: '同步门店联系电话',
+      icon: 'peisongxiadanzipeitubiao',
+      color: '#349FC1',
+      deliveryId: deliveryPlatformIds.SELDELIVERY,
+      isSel: false,
+    },
+    {
+      name: '扫码配送',
+      text: '扫描二维码进行配送',
+      icon: 'peisongxiadansaomapeisongtubiao',
+      color: '#FF8800',
+      deliveryId: deliveryPlatformIds.SCANANDSEND,
+      isSel: false,
+    },
+  ];
+}
+
+const OWN_KINDS: readonly number[] = [deliveryPlatformIds.SELDELIVERY, deliveryPlatformIds.SCANANDSEND];
+
+export const OWN_RIDER_NOTICE =
+  '根据平台合规要求，自配送订单需上传【骑手取货坐标信息】。系统将自动获取当前定位坐标并回传至平台系统，请确保配送操作符合平台规范';
+
+/** "今天 HH:mm", "明天 HH:mm" or "MM-DD HH:mm" of a Unix-seconds time, local; empty without a time. */
+export function deliveryTimeRules(seconds: number | undefined | null, nowMs: number): string {
+  if (!seconds) return '';
+  const at = dayjs(seconds * 1000);
+  const today = dayjs(nowMs).startOf('day');
+  if (at.isSame(today, 'day')) return `今天 ${at.format('HH:mm')}`;
+  if (at.isSame(today.add(1, 'day'), 'day')) return `明天 ${at.format('HH:mm')}`;
+  return at.format('MM-DD HH:mm');
+}
+
+/**
+ * The option to preselect: the lowest non-zero price, the first in list order among equals; null when no
+ * option has a usable price.
+ */
+export function cheapestIndex(options: readonly Quote[]): number | null {
+  let best: number | null = null;
+  let bestPrice = Infinity;
+  options.forEach((o, i) => {
+    const price = quotedPrice(o);
+    if (price !== null && price < bestPrice) {
+      best = i;
+      bestPrice = price;
+    }
+  });
+  return best;
+}
+
+export interface DispatchOptions {
+  /** The sheet reads the real address of a privacy order first; the page shows what the order carries. */
+  realAddress: boolean;
+  /** The sheet also asks a price of the own-kind entries before taking them out of the list. */
+  quoteOwnKinds: boolean;
+  /** Where the text of a refused order load sits: the reply's `message` (sheet) or its `data` (page). */
+  orderErrorFrom: 'reply' | 'data';
+  /** Runs after a successful send, before the switch to the order tab. */
+  onSent: () => void;
+}
+
+interface SendAnswer {
+  message?: string;
+}
+
+function isSuccess(r: ApiResult<unknown>): boolean {
+  return r.ok && r.code === 0;
+}
+
+function dataMessage(data: unknown): string {
+  if (data && typeof data === 'object') {
+    const m = (data as Record<string, unknown>)['message'];
+    if (typeof m === 'string') return m;
+  }
+  return '';
+}
+
+function showToast(title: string, icon: 'none' | 'error'): void {
+  if (title) platform().feedback.showToast({ title, icon, duration: 2000 });
+}
+
+function showLoading(title: string): void {
+  platform().feedback.showLoading({ title, mask: true });
+}
+
+function hideLoading(): void {
+  platform().feedback.hideLoading();
+}
+
+export function useDispatch(opts: DispatchOptions) {
+  const sendType = ref<string>('');
+  const order = shallowRef<Order | null>(null);
+  const orderId = ref<number | null>(null);
+  const storeId = ref<Key | null>(null);
+  /** The working list; `polymerizationDistribution` is what the screen shows of it. */
+  let curDistribution: DispatchOption[] = [];
+  const polymerizationDistribution = ref<DispatchOption[]>([]);
+  const selectedAutonomy = ref<number[]>([]);
+  const selfDeliveryList = ref<SelfDeliveryRow[]>(newSelfDeliveryList());
+  const showRealAddressBtn = ref(false);
+  const loadingRealAddress = ref(false);
+  const reissueIndex = ref(0);
+  const reissueShow = ref(false);
+  const qr = reactive({ show: false, text: '' });
+  const modal = reactive({ isModal: false, modalContent: '' });
+  const toast = reactive({
+    isToastShow: false,
+    toastType: 0 as 0 | 1 | 2,
+    toastTitle: '',
+    toastConfirmText: '',
+    toastCancelText: '',
+  });
+
+  // Every opening, reset and listing starts a new round: answers of an older round change nothing.
+  let round = 0;
+
+  function showList(): void {
+    polymerizationDistribution.value = [...curDistribution];
+  }
+
+  function untickOwnRows(): void {
+    for (const row of selfDeliveryList.value) row.isSel = false;
+  }
+
+  function clearChoices(): void {
+    curDistribution = [];
+    showList();
+    selectedAutonomy.value = [];
+    selfDeliveryList.value = newSelfDeliveryList();
+  }
+
+  /** Opens the dispatch of one order: keeps the send type and loads the order under "加载中". */
+  async function start(id: Key, type: string): Promise<void> {
+    const mine = ++round;
+    sendType.value = type;
+    order.value = null;
+    orderId.value = null;
+    showRealAddressBtn.value = false;
+    clearChoices();
+    showLoading('加载中');
+    const r = await http<Order>('getOrderInfo', { order_id: Number(id) });
+    if (mine !== round) return;
+    if (!r.ok) {
+      hideLoading();
+      return;
+    }
+    if (r.code !== 0 || !r.data) {
+      hideLoading();
+      showToast(opts.orderErrorFrom === 'data' ? dataMessage(r.data) || r.message : r.message, 'error');
+      return;
+    }
+    order.value = { ...r.data };
+    storeId.value = r.data.merchant_id || r.data.delivery_merchant_id || null;
+    orderId.value = Number(r.data.id);
+    if (opts.realAddress && r.data.isPrivacyAddress) await loadOrderRecipientAddress(false);
+    else await getdeliveryListOpen();
+  }
+
+  /** Reads the real address of a privacy order; `retry` is the "查看地址" link. */
+  async function loadOrderRecipientAddress(retry: boolean): Promise<void> {
+    const current = order.value;
+    if (loadingRealAddress.value || !current) return;
+    const mine = round;
+    loadingRealAddress.value = true;
+    showRealAddressBtn.value = false;
+    const r = await http<string>('getOrderRecipientAddress', { orderId: current.order_id });
+    loadingRealAddress.value = false;
+    if (mine !== round) return;
+    const address = r.ok && r.code === 0 && typeof r.data === 'string' ? r.data : '';
+    const arrived = address !== '';
+    if (arrived && order.value) {
+      order.value = { ...order.value, recipient_address: address };
+    } else {
+      showRealAddressBtn.value = true;
+      if (retry && r.ok) showToast(r.message || '获取地址失败', 'none');
+    }
+    if (!retry || arrived) await getdeliveryListOpen();
+  }
+
+  /** Lists the store's open delivery modes and asks every one for its price at once. */
+  async function getdeliveryListOpen(): Promise<void> {
+    const mine = ++round;
+    selectedAutonomy.value = [];
+    untickOwnRows();
+    curDistribution = [];
+    showList();
+    const r = await http<{ list?: DeliveryMode[] }>('deliveryOpenList', { merchantId: storeId.value });
+    if (mine !== round) return;
+    if (!isSuccess(r)) {
+      hideLoading();
+      return;
+    }
+    const listed = r.ok ? (r.data?.list ?? []) : [];
+    const quotes: Array<Promise<void>> = [];
+    const kept: DispatchOption[] = [];
+    for (const mode of listed) {
+      const own = OWN_KINDS.includes(mode.deliveryId);
+      const option = reactive<DispatchOption>({
+        ...mode,
+        isdata: 0,
+        isSel: false,
+        cheap: 0,
+      }) as DispatchOption;
+      if (mode.id !== undefined && mode.id !== null && (!own || opts.quoteOwnKinds)) {
+        quotes.push(price(option, mine));
+      }
+      if (!own) kept.push(option);
+    }
+    curDistribution = kept;
+    if (sendType.value === 'sendAgain') {
+      showList();
+      hideLoading();
+      await Promise.all(quotes);
+      return;
+    }
+    await Promise.all(quotes);
+    if (mine !== round) return;
+    cycplatformData();
+  }
+
+  /** Asks one option's price and merges it as soon as it arrives. */
+  async function price(option: DispatchOption, mine: number): Promise<void> {
+    const params: Record<string, unknown> = { order_id: orderId.value, delivery_mode_id: option.id };
+    if (sendType.value === 'reissue') params['is_repair'] = 1;
+    const r = await http<Quote>('getPrice', params);
+    if (mine !== round) return;
+    const target = curDistribution.find((o) => o.id === option.id);
+    if (isSuccess(r) && r.ok) {
+      if (target) {
+        const q = r.data ?? {};
+        Object.assign(target, {
+          discount: q.discount,
+          distance: q.distance,
+          msg: q.msg,
+          need_paymoney: q.need_paymoney,
+          delivery_status: q.delivery_status,
+          isSel: false,
+          isdata: 1,
+          cheap: 0,
+        });
+      }
+    } else {
+      if (r.ok) showToast(dataMessage(r.data) || r.message, 'error');
+      if (target) Object.assign(target, { need_paymoney: '0.00', msg: '计价失败', isdata: 1 });
+    }
+    showList();
+  }
+
+  /** Ticks the cheapest option once every price is in. */
+  function cycplatformData(): void {
+    const best = cheapestIndex(curDistribution);
+    const chosen = best === null ? undefined : curDistribution[best];
+    if (chosen && chosen.id !== undefined) {
+      chosen.isSel = true;
+      chosen.cheap = 1;
+      selectedAutonomy.value = [...selectedAutonomy.value, chosen.id];
+    }
+    for (const o of curDistribution) o.isdata = 1;
+    showList();
+    hideLoading();
+  }
+
+  function choiceAutonomyDelivery(index: number): void {
+    const option = polymerizationDistribution.value[index];
+    if (!option || isOptionGreyed(option) || option.id === undefined) return;
+    const id = option.id;
+    if (option.isSel) {
+      option.isSel = false;
+      selectedAutonomy.value = selectedAutonomy.value.filter((s) => s !== id);
+      return;
+    }
+    if (selectedAutonomy.value.some((s) => OWN_KINDS.includes(s))) {
+      selectedAutonomy.value = [];
+      untickOwnRows();
+    }
+    option.isSel = true;
+    selectedAutonomy.value = [...selectedAutonomy.value, id];
+  }
+
+  function choiceSelfDelivery(index: number): void {
+    const row = selfDeliveryList.value[index];
+    if (!row) return;
+    for (const o of curDistribution) o.isSel = false;
+    const already = selectedAutonomy.value.length === 1 && selectedAutonomy.value[0] === row.deliveryId;
+    untickOwnRows();
+    if (already) {
+      selectedAutonomy.value = [];
+      return;
+    }
+    row.isSel = true;
+    selectedAutonomy.value = [row.deliveryId];
+  }
+
+  // ---------- reissue reasons ----------
+
+  function openReissue(): void {
+    reissueShow.value = true;
+  }
+  function colseReissue(): void {
+    reissueShow.value = false;
+  }
+  function selectReissue(index: number): void {
+    if (reissueList[index]) reissueIndex.value = index;
+  }
+  const reissueChange = selectReissue;
+
+  function reissueId(): string {
+    return (reissueList[reissueIndex.value] ?? reissueList[0])?.id ?? '1';
+  }
+
+  // ---------- sending ----------
+
+  function finishSend(): void {
+    opts.onSent();
+    switchTab(ORDER_TAB);
+  }
+
+  async function sendOrder(): Promise<void> {
+    showLoading('请稍后...');
+    const choice = selectedAutonomy.value;
+    if (choice.length === 1 && choice[0] === deliveryPlatformIds.SELDELIVERY) {
+      ownDelivery();
+      return;
+    }
+    if (choice.length === 1 && choice[0] === deliveryPlatformIds.SCANANDSEND) {
+      if (orderId.value !== null) {
+        qr.text = deliveryQrText(settings.scanDeliverHost, orderId.value);
+        qr.show = true;
+      }
+      // The popup draws the code once its canvas is there and takes the indicator down.
+      if (orderId.value === null) hideLoading();
+      return;
+    }
+    await polymerizeIssuance();
+  }
+
+  async function polymerizeIssuance(): Promise<void> {
+    if (selectedAutonomy.value.length === 0) {
+      hideLoading();
+      modal.modalContent = '请选择配送平台!';
+      modal.isModal = true;
+      return;
+    }
+    const params: Record<string, unknown> = {
+      order_id: orderId.value,
+      delivery_mode_ids: [...selectedAutonomy.value],
+    };
+    if (sendType.value === 'reissue') params['is_repair'] = reissueId();
+    const r = await http<SendAnswer>('deliverynewSend', params);
+    hideLoading();
+    if (!r.ok) return;
+    showToast(r.message, 'none');
+    // Only a success leaves: any other answer keeps the choice so the merchant can send again.
+    if (r.code === 0) finishSend();
+  }
+
+  function ownDelivery(): void {
+    hideLoading();
+    checkLocationServiceEnabled((usable) => {
+      Object.assign(
+        toast,
+        usable
+          ? { toastType: 2, toastTitle: '系统提示', toastCancelText: '取消', toastConfirmText: '继续下单' }
+          : {
+              toastType: 1,
+              toastTitle: '未获取坐标信息',
+              toastCancelText: '继续下单',
+              toastConfirmText: '去开启',
+            },
+      );
+      toast.isToastShow = true;
+    });
+  }
+
+  /** How the own-rider dialog closed. */
+  async function toastClose(how: ModalCloseReason): Promise<void> {
+    toast.isToastShow = false;
+    if (how === 'mask') return;
+    if (toast.toastType === 2) {
+      if (how === 'confirm') await getLonLat();
+      return;
+    }
+    if (how === 'confirm') openLocationSettings();
+    else await orderSendFun();
+  }
+
+  async function getLonLat(): Promise<void> {
+    const fix = await platform().location.getLocation({ type: 'wgs84' });
+    if (!fix.ok) {
+      showToast('坐标获取失败，请您稍后重试，或联系客服处理', 'error');
+      return;
+    }
+    await orderSendFun(String(fix.longitude), String(fix.latitude));
+  }
+
+  async function orderSendFun(longitude?: string, latitude?: string): Promise<void> {
+    if (orderId.value === null) return;
+    const params: Record<string, unknown> = { order_id: orderId.value };
+    if (longitude !== undefined && latitude !== undefined) {
+      params['longitude'] = longitude;
+      params['latitude'] = latitude;
+    }
+    const r = await http<SendAnswer>('selfDeliverySend', params);
+    if (!r.ok) return;
+    if (r.code === 0) finishSend();
+    else showToast(r.message, 'none');
+  }
+
+  /** Draws the scan-to-deliver code on the popup's canvas, then takes the indicator down. */
+  async function drawQr(canvas: HTMLCanvasElement | null): Promise<void> {
+    if (canvas && qr.text) {
+      const drawn = await platform().qr.draw(canvas, qr.text, 200);
+      if (!drawn) platform().log.error('dispatch: the scan-to-deliver code could not be drawn');
+    }
+    hideLoading();
+  }
+
+  function goBindUrl(): string {
+    return buildUrl(BIND_PAGE, { mid: storeId.value ?? '' });
+  }
+
+  /** Forgets this opening's choices; the order, store, reason and dialog texts stay. */
+  function reset(): void {
+    // A closing in the middle of a load must not leave the masked indicator up with nothing to end it.
+    if (round > 0) hideLoading();
+    round++;
+    sendType.value = '';
+    clearChoices();
+    qr.show = false;
+    reissueShow.value = false;
+  }
+
+  return {
+    sendType,
+    order,
+    orderId,
+    storeId,
+    polymerizationDistribution,
+    selectedAutonomy,
+    selfDeliveryList,
+    showRealAddressBtn,
+    loadingRealAddress,
+    reissueIndex,
+    reissueShow,
+    qr,
+    modal,
+    toast,
+    start,
+    loadOrderRecipientAddress,
+    choiceAutonomyDelivery,
+    choiceSelfDelivery,
+    openReissue,
+    colseReissue,
+    selectReissue,
+    reissueChange,
+    sendOrder,
+    toastClose,
+    drawQr,
+    goBindUrl,
+    reset,
+  };
+}
+
+export type Dispatch = ReturnType<typeof useDispatch>;
