@@ -1,0 +1,2 @@
+export { default as More } from './more.vue';
+export type { MenuOrder } from './more';

@@ -1,0 +1,2 @@
+export { default as RefundRefusal } from './refundRefusal.vue';
+export type { CodedReason, EvidenceItem, RefusalReason } from './refundRefusal';

@@ -1,0 +1,2 @@
+export { default as UrgeReply } from './urgeReply.vue';
+export { reasonsFor, type UrgeReason } from './urgeReply';
