@@ -1,0 +1,316 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import { mountPage } from '@/testing/mountPage';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
+import { appEvents } from '@/runtime/events';
+import { currentPages } from '@/runtime/navigation';
+import type { HttpRequest } from '@/platform';
+import type { Order } from '@/model/order';
+import VelOrders from './vel-orders.vue';
+
+const LIST = '/order/list';
+const SEARCH = '/community/order/orderSearch';
+
+function order(over: Partial<Order> = {}): Order {
+  return {
+    id: 11,
+    order_id: 'MT11',
+    status: 4,
+    delivery_status: 0,
+    source: 0,
+    type: 0,
+    day_seq: 7,
+    recipient_name: '张三',
+    recipient_phone: '13900001111',
+    recipient_address: '西湖路1号',
+    create_time: 1798250000,
+    goodsInfo: [],
+    ...over,
+  };
+}
+
+const page = (list: Order[], extra: Record<string, unknown> = {}) => ({ code: 0, data: { list, ...extra } });
+
+function body(req: HttpRequest | undefined): Record<string, unknown> {
+  return (req?.body ?? {}) as Record<string, unknown>;
+}
+
+function query(req: HttpRequest | undefined): Record<string, string> {
+  return Object.fromEntries(new URL(req?.url ?? 'http://x/').searchParams);
+}
+
+function listRequests(p: MemoryPlatform, path = LIST): HttpRequest[] {
+  return p.requests().filter((r) => new URL(r.url).pathname === path);
+}
+
+async function mountList(props: Record<string, unknown> = {}, setup?: (p: MemoryPlatform) => void) {
+  const { platform } = await import('@/platform');
+  const p = platform() as MemoryPlatform;
+  p.store.set('token', 'tk');
+  setup?.(p);
+  const mounted = await mountPage(VelOrders, { url: 'pages/index/index', props });
+  return { ...mounted, p };
+}
+
+function countEvents(name: string): { count: number } {
+  const seen = { count: 0 };
+  appEvents.on(name, () => seen.count++);
+  return seen;
+}
+
+describe('desk mode loading', () => {
+  it('asks the first page with the desk filters, shows the cards and stores source -1', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => {
+      mp.store.set('id', 4);
+      mp.store.set('source', 3);
+      mp.reply(LIST, page([order(), order({ id: 12, recipient_name: '李四' })]));
+    });
+    expect(body(listRequests(p)[0])).toEqual({
+      page: 1,
+      status: 4,
+      source: -1,
+      sort: 1,
+      limit: 4,
+      merchant_id: 0,
+    });
+    expect(p.store.get('source')).toBe(-1);
+    expect(wrapper.findAll('.order-card').map((c) => c.find('.order-card__name').text())).toEqual([
+      '张三',
+      '李四',
+    ]);
+  });
+
+  it('holds reloads within 800 ms back and runs them as one when the guard ends', async () => {
+    const { p } = await mountList({}, (mp) => mp.reply(LIST, page([order()])));
+    p.clock.advance(1000);
+    const counts = countEvents('updateOrderNum');
+    appEvents.emit('send2list', { event: 'refresh' });
+    p.clock.advance(300);
+    appEvents.emit('send2list', { event: 'refresh' });
+    appEvents.emit('send2list', { event: 'refresh' });
+    await flushPromises();
+    expect(listRequests(p)).toHaveLength(2);
+    expect(counts.count).toBe(3);
+    p.clock.advance(500);
+    await flushPromises();
+    expect(listRequests(p)).toHaveLength(3);
+    p.clock.advance(800);
+    await flushPromises();
+    expect(listRequests(p)).toHaveLength(3);
+  });
+
+  it('shows an action taken right after a push reload once the guard ends', async () => {
+    const { p, wrapper } = await mountList({}, (mp) => mp.reply(LIST, page([order({ status: 2 })])));
+    p.clock.advance(1000);
+    appEvents.emit('send2list', { event: 'refresh' });
+    await flushPromises();
+    p.reply(LIST, page([order({ status: 4, recipient_name: '已接单' })]));
+    p.clock.advance(200);
+    appEvents.emit('send2list', { event: 'refresh' });
+    p.clock.advance(600);
+    await flushPromises();
+    expect(wrapper.find('.order-card__name').text()).toBe('已接单');
+  });
+
+  it('reloads on updateList even inside the guard, with the stored sort and source', async () => {
+    const { p } = await mountList({}, (mp) => mp.reply(LIST, page([order()])));
+    p.store.set('sort', 3);
+    p.store.set('source', 5);
+    p.store.set('id', 14);
+    appEvents.emit('updateList');
+    appEvents.emit('send2list', { event: 'refresh' });
+    await flushPromises();
+    const reqs = listRequests(p);
+    expect(reqs).toHaveLength(2);
+    expect(body(reqs[1])).toMatchObject({ status: 14, sort: 3, source: 5 });
+  });
+
+  it('keeps its orders when a reload fails', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page([order()])));
+    p.reply(LIST, { code: 1, message: '服务繁忙' });
+    p.clock.advance(1000);
+    appEvents.emit('send2list');
+    await flushPromises();
+    expect(wrapper.findAll('.order-card')).toHaveLength(1);
+    expect(p.toastTitles()).toContain('服务繁忙');
+  });
+
+  it('pages on: appends, says "没有更多了" for an empty page and asks the page after it next', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page([order()])));
+    p.onRequest(LIST, (req) =>
+      jsonReply(page(body(req)['page'] === 2 ? [order({ id: 20, recipient_name: '王五' })] : [])),
+    );
+    const list = wrapper.vm as unknown as { scrollLower: () => Promise<void> };
+    await list.scrollLower();
+    await list.scrollLower();
+    await list.scrollLower();
+    await flushPromises();
+    expect(listRequests(p).map((r) => body(r)['page'])).toEqual([1, 2, 3, 4]);
+    expect(wrapper.findAll('.order-card')).toHaveLength(2);
+    expect(p.toasts.filter((t) => t.title === '没有更多了')).toMatchObject([
+      { icon: 'none', duration: 1000 },
+      { icon: 'none', duration: 1000 },
+    ]);
+  });
+
+  it('stops hearing its events when it unmounts, leaving the other listeners alone', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page([])));
+    const other = countEvents('send2list');
+    wrapper.unmount();
+    p.clock.advance(1000);
+    appEvents.emit('send2list');
+    await flushPromises();
+    expect(listRequests(p)).toHaveLength(1);
+    expect(other.count).toBe(1);
+  });
+});
+
+describe('query mode', () => {
+  it('sends the stored filters; status 21 sends delivery_time 60 and no time', async () => {
+    const { p } = await mountList({ type: 'shai' }, (mp) => {
+      mp.store.set('status', '21');
+      mp.store.set('merchant_id', 8);
+      mp.reply(LIST, page([]));
+    });
+    expect(body(listRequests(p)[0])).toEqual({
+      merchant_id: 8,
+      start_time: null,
+      end_time: null,
+      status: 21,
+      order_label: 0,
+      source: -1,
+      times: ['', ''],
+      page: 1,
+      sort: '1',
+      limit: 4,
+      keyword: '',
+      delivery_time: 60,
+    });
+  });
+
+  it('sends the stored span and time otherwise, and reloads on updateLists', async () => {
+    const { p } = await mountList({ type: 'shai' }, (mp) => {
+      mp.store.set('start_time', '1798214400');
+      mp.store.set('end_time', '1798300799');
+      mp.store.set('time', '7');
+      mp.reply(LIST, page([]));
+    });
+    expect(body(listRequests(p)[0])).toMatchObject({
+      start_time: 1798214400,
+      end_time: 1798300799,
+      times: ['1798214400', '1798300799'],
+      status: 1,
+      time: 7,
+    });
+    p.clock.advance(1000);
+    appEvents.emit('updateLists');
+    await flushPromises();
+    expect(listRequests(p)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a quick answer keeps the indicator 600 ms more', 200, 600],
+    ['a load of 1.5 s hides it at the answer', 1500, 0],
+  ])('%s', async (_n, answerMs, lingerMs) => {
+    const { p } = await mountList({ type: 'shai' }, (mp) => {
+      mp.onRequest(
+        LIST,
+        () => new Promise((res) => mp.clock.setTimeout(() => res(jsonReply(page([]))), answerMs)),
+      );
+    });
+    expect(p.loading?.title).toBe('订单加载中···');
+    p.clock.advance(answerMs);
+    await flushPromises();
+    if (lingerMs) {
+      expect(p.loading).not.toBeNull();
+      p.clock.advance(lingerMs - 1);
+      expect(p.loading).not.toBeNull();
+      p.clock.advance(1);
+    }
+    expect(p.loading).toBeNull();
+  });
+});
+
+describe('search mode', () => {
+  it('loads only on onSearchOrder, hands the counts to the host and pages with the same record', async () => {
+    const tags: unknown[] = [];
+    const { wrapper, p } = await mountList(
+      { type: 'search', onUpdateTags: (t: unknown) => tags.push(t) },
+      (mp) => mp.reply(SEARCH, page([order()], { searchNum: { phone: 1 } })),
+    );
+    expect(p.requests()).toHaveLength(0);
+    appEvents.emit('onSearchOrder', { page: 1, status: 'all', type: 'all', keyword: '139' });
+    await flushPromises();
+    expect(query(listRequests(p, SEARCH)[0])).toEqual({
+      page: '1',
+      status: 'all',
+      type: 'all',
+      keyword: '139',
+    });
+    expect(tags).toEqual([{ phone: 1 }]);
+    expect(wrapper.findAll('.order-card')).toHaveLength(1);
+
+    await (wrapper.vm as unknown as { scrollLower: () => Promise<void> }).scrollLower();
+    expect(query(listRequests(p, SEARCH)[1])).toMatchObject({ page: '2', keyword: '139' });
+
+    appEvents.emit('onSearchOrder');
+    await flushPromises();
+    expect(listRequests(p, SEARCH)).toHaveLength(2);
+    expect(wrapper.findAll('.order-card')).toHaveLength(0);
+    expect(wrapper.text()).toContain('暂无订单');
+  });
+
+  it('sends no tags for a search that found nothing', async () => {
+    const tags: unknown[] = [];
+    await mountList({ type: 'search', onUpdateTags: (t: unknown) => tags.push(t) }, (mp) =>
+      mp.reply(SEARCH, page([], { searchNum: {} })),
+    );
+    appEvents.emit('onSearchOrder', { page: 1, status: 'all', type: 'all', keyword: 'x' });
+    await flushPromises();
+    expect(tags).toEqual([]);
+  });
+});
+
+describe('More menus', () => {
+  it('keeps at most one open, toggles the tapped one and closes it on a tap elsewhere or a reload', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page([order(), order({ id: 12 })])));
+    const more = (i: number) => wrapper.findAll('.order-card')[i]!.find('.order-card__more > .btn');
+    const shown = () => wrapper.findAll('.more-menu').map((m) => m.isVisible());
+    await more(0).trigger('click');
+    await flushPromises();
+    expect(shown()).toEqual([true, false]);
+    await more(1).trigger('click');
+    await flushPromises();
+    expect(shown()).toEqual([false, true]);
+    await more(1).trigger('click');
+    await flushPromises();
+    expect(shown()).toEqual([false, false]);
+
+    await more(0).trigger('click');
+    await flushPromises();
+    await wrapper.find('.vel-orders').trigger('click');
+    expect(shown()).toEqual([false, false]);
+
+    await more(1).trigger('click');
+    await flushPromises();
+    p.clock.advance(1000);
+    appEvents.emit('send2list');
+    await flushPromises();
+    expect(shown()).toEqual([false, false]);
+  });
+});
+
+describe('placed in a page', () => {
+  it('lets the host reload through its handle', async () => {
+    const listRef = ref<{ changelist: () => Promise<void> } | null>(null);
+    const Host = defineComponent({ setup: () => () => h(VelOrders, { ref: listRef }) });
+    const { platform } = await import('@/platform');
+    const p = platform() as MemoryPlatform;
+    p.reply(LIST, page([]));
+    await mountPage(Host, { url: 'pages/index/index' });
+    await listRef.value?.changelist();
+    expect(listRequests(p)).toHaveLength(2);
+    expect(currentPages().map((x) => x.route)).toEqual(['pages/index/index']);
+  });
+});
