@@ -1,0 +1,174 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { platform } from '@/platform';
+import type { MemoryPlatform } from '@/platform/memory';
+import { appEvents } from '@/runtime/events';
+import { createPushAlerts, playSounds } from './pushAlerts';
+
+const NOTICE = '/order/getNoticeUrl';
+const mem = () => platform() as MemoryPlatform;
+
+function setUp(opts: { tips?: unknown; levels?: Record<string, number | undefined>; sounds?: string } = {}) {
+  const p = mem();
+  p.store.set('tips', opts.tips ?? true);
+  for (const [k, v] of Object.entries(opts.levels ?? {})) p.store.set(k, v);
+  p.reply(NOTICE, { code: 0, data: opts.sounds ?? 'https://s.example/a.mp3,https://s.example/b.mp3' });
+  const recount = vi.fn();
+  const published: Array<[string, unknown[]]> = [];
+  for (const name of ['updateList', 'send2list'])
+    appEvents.on(name, (...args) => published.push([name, args]));
+  return { p, recount, published, alerts: createPushAlerts(recount) };
+}
+
+const played = () =>
+  mem()
+    .called('media.playSound')
+    .map((a) => a[0]);
+
+async function settle(): Promise<void> {
+  await flushPromises();
+  await flushPromises();
+}
+
+describe('sounds of a push', () => {
+  it('plays two clips in order three times, with a pause between the plays, at level 2', async () => {
+    const { p, alerts } = setUp({ levels: { tipsa: 2 } });
+    alerts.handle({ type: 'newOrder', msgMark: 'new', msg: '新订单' }, '您有新订单');
+    await settle();
+    expect(p.requests().find((r) => new URL(r.url).pathname === NOTICE)?.body).toEqual({ msgMark: 'new' });
+    expect(played()).toEqual(['https://s.example/a.mp3', 'https://s.example/b.mp3']);
+    p.clock.advance(999);
+    await settle();
+    expect(played()).toHaveLength(2);
+    p.clock.advance(1);
+    await settle();
+    expect(played()).toHaveLength(4);
+    p.clock.advance(1000);
+    await settle();
+    p.clock.advance(5000);
+    await settle();
+    expect(played()).toEqual(Array(3).fill(['https://s.example/a.mp3', 'https://s.example/b.mp3']).flat());
+  });
+
+  it.each([
+    { what: 'level 0', type: 'newOrder', levels: { tipsa: 0 }, plays: 0 },
+    { what: 'level 1', type: 'cancelDelivery', levels: { tipscd: 1 }, plays: 1 },
+    { what: '"orderDel" at the master-only level', type: 'orderDel', levels: { tipsh: 2 }, plays: 3 },
+    { what: 'a kind without a level', type: 'sendOrder', levels: { tipsa: 2 }, plays: 1 },
+    { what: 'an unknown kind', type: 'somethingNew', levels: {}, plays: 1 },
+  ])('$what plays the list $plays times', async ({ type, levels, plays }) => {
+    const { p, alerts } = setUp({ levels, sounds: 'https://s.example/x.mp3' });
+    alerts.handle({ type, msgMark: 'm' }, '');
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      p.clock.advance(1000);
+      await settle();
+    }
+    expect(played()).toHaveLength(plays);
+  });
+
+  it.each([
+    ['the switch is off', { tips: false }, { type: 'newOrder', msgMark: 'm' }],
+    ['the switch holds 0', { tips: 0 }, { type: 'newOrder', msgMark: 'm' }],
+    ['the push has no sound key', {}, { type: 'newOrder', msgMark: '' }],
+  ])('asks for no sound when %s', async (_what, opts, message) => {
+    const { p, alerts } = setUp(opts);
+    alerts.handle(message, 'text');
+    await settle();
+    expect(p.requestedPaths()).not.toContain(NOTICE);
+    expect(played()).toEqual([]);
+  });
+
+  it('stays silent when the service names no sound, and still refreshes and keeps the message', async () => {
+    const { p, alerts, published } = setUp();
+    p.reply(NOTICE, { code: 0, data: '' });
+    alerts.handle({ type: 'newOrder', msgMark: 'm' }, 'text');
+    await settle();
+    expect(played()).toEqual([]);
+    expect(published.map(([n]) => n)).toEqual(['send2list']);
+    expect(p.store.get('shopListmsg')).toHaveLength(1);
+  });
+
+  it('stops a play at a clip that fails, and does not repeat it', async () => {
+    mem().failingSounds.add('b.mp3');
+    const done = playSounds(['a.mp3', 'b.mp3', 'c.mp3'], 3);
+    await settle();
+    mem().clock.advance(3000);
+    await done;
+    expect(played()).toEqual(['a.mp3', 'b.mp3']);
+    expect(mem().logLines.some((l) => l.level === 'error')).toBe(true);
+  });
+});
+
+describe('refreshing on a push', () => {
+  it.each(['orderNum', 'updateOrder'])('"%s" counts again and makes the list re-read its filters', (type) => {
+    const { recount, published, alerts } = setUp();
+    alerts.handle({ type }, '');
+    expect(recount).toHaveBeenCalledTimes(1);
+    expect(published).toEqual([
+      ['updateList', []],
+      ['send2list', [{ event: 'refresh' }]],
+    ]);
+  });
+
+  it('other pushes, and pushes without a kind, only refresh the list', () => {
+    const { recount, published, alerts } = setUp();
+    alerts.handle({ type: 'newOrder' }, 'x');
+    alerts.handle(undefined, 'x');
+    expect(recount).not.toHaveBeenCalled();
+    expect(published).toEqual([
+      ['send2list', [{ event: 'refresh' }]],
+      ['send2list', [{ event: 'refresh' }]],
+    ]);
+  });
+});
+
+describe('kept messages', () => {
+  it('keeps each message newest first in its list, replacing what an earlier run left', () => {
+    const { p, alerts } = setUp({ tips: false });
+    p.store.set('deliveryListmsg', ['{"type":"getOrder","msg":"old run"}']);
+    const first = { type: 'getOrder', msg: '骑手已接单' };
+    const second = { type: 'deliveryFinish', msg: '配送完成' };
+    alerts.handle(first, '骑手已接单');
+    expect(p.store.get('deliveryListmsg')).toEqual([JSON.stringify(first)]);
+    alerts.handle(second, '配送完成');
+    alerts.handle({ type: 'unBindShop', msg: '小店' }, '解绑');
+    alerts.handle({ type: 'brandNew', msg: '?' }, '新类型');
+    expect(p.store.get('deliveryListmsg')).toEqual([JSON.stringify(second), JSON.stringify(first)]);
+    expect((p.store.get('shopListmsg') as string[]).map((t) => JSON.parse(t).type)).toEqual([
+      'brandNew',
+      'unBindShop',
+    ]);
+  });
+
+  it.each([
+    ['"orderNum" with a text', { type: 'orderNum', msg: 'n' }, '有新的订单'],
+    ['a push with an empty text', { type: 'getOrder', msg: 'n' }, ''],
+    ['a push without a text', { type: 'newOrder', msg: 'n' }, undefined],
+  ])('keeps nothing for %s', (_what, message, content) => {
+    const { p, alerts } = setUp({ tips: false });
+    alerts.handle(message, content);
+    expect(p.store.has('deliveryListmsg') || p.store.has('shopListmsg')).toBe(false);
+  });
+
+  it('logs a message that cannot be kept and goes on', () => {
+    const { p, alerts, published } = setUp({ tips: false });
+    const looped: Record<string, unknown> = { type: 'newOrder' };
+    looped.self = looped;
+    alerts.handle(looped, 'text');
+    expect(p.logLines.some((l) => l.args[0] === '保存消息异常-----------》')).toBe(true);
+    expect(published.map(([n]) => n)).toEqual(['send2list']);
+  });
+});
+
+describe('the push connection', () => {
+  it('follows the reported state', () => {
+    const { p, alerts } = setUp();
+    expect(alerts.connection).toEqual({ connected: false, label: '未连接' });
+    alerts.connectionChanged(true);
+    expect(alerts.connection).toEqual({ connected: true, label: '已连接' });
+    alerts.connectionChanged(false);
+    expect(alerts.connection.label).toBe('未连接');
+    expect(p.logLines.map((l) => l.args[0])).toContain('监听到了连接状态变化 --- 已连接');
+  });
+});

@@ -1,0 +1,172 @@
+// What the order desk does with a push: count again, refresh the list, sound the alert the merchant chose
+// in the notice settings, and keep the message for the message centre. Pushes are the only outside
+// trigger for a refresh; the app never polls.
+import { platform } from '@/platform';
+import { appEvents } from '@/runtime/events';
+import { http } from '@/utils/request';
+import { getStored, setStored, type StoredKey } from '@/utils/storage';
+
+/** The extras of a push, as the push service hands them over. */
+export interface PushMessage {
+  type?: string;
+  /** Key of the alert sounds; absent or empty: no sound. */
+  msgMark?: string;
+  msg?: string;
+  [field: string]: unknown;
+}
+
+export type PushType =
+  | 'orderNum'
+  | 'updateOrder'
+  | 'newOrder'
+  | 'cancelOrder'
+  | 'refundOrder'
+  | 'urgeOrder'
+  | 'getOrder'
+  | 'riderChange'
+  | 'getGoods'
+  | 'deliveryFinish'
+  | 'orderDel'
+  | 'cancelDelivery'
+  | 'cancelFailed'
+  | 'TipsMake'
+  | 'sendOrder'
+  | 'unBindShop';
+
+type LevelKey = Extract<
+  StoredKey,
+  'tipsa' | 'tipsb' | 'tipsc' | 'tipsd' | 'tipse' | 'tipsf' | 'tipsg' | 'tipsh' | 'tipRider' | 'tipscd'
+>;
+
+/** The sound level each kind of push plays at; kinds not listed play once. */
+export const SOUND_LEVEL_KEY: Readonly<Partial<Record<PushType, LevelKey>>> = Object.freeze({
+  newOrder: 'tipsa',
+  cancelOrder: 'tipsb',
+  refundOrder: 'tipsc',
+  urgeOrder: 'tipsd',
+  getOrder: 'tipse',
+  riderChange: 'tipRider',
+  getGoods: 'tipsf',
+  deliveryFinish: 'tipsg',
+  orderDel: 'tipsh',
+  cancelDelivery: 'tipscd',
+});
+
+/** Kinds kept in `deliveryListmsg`; every other kind (known or not) goes to `shopListmsg`. */
+const DELIVERY_KINDS: ReadonlySet<string> = new Set([
+  'getOrder',
+  'deliveryFinish',
+  'cancelDelivery',
+  'cancelFailed',
+  'TipsMake',
+  'sendOrder',
+]);
+
+/** Kinds after which the list must re-read its filters: they pass its reload guard. */
+const RECOUNT_KINDS: ReadonlySet<string> = new Set(['orderNum', 'updateOrder']);
+
+/** Pause between the plays of a clip list played three times. */
+export const REPEAT_PAUSE_MS = 1000;
+
+function levelKeyOf(type: string | undefined): LevelKey | undefined {
+  return type && Object.prototype.hasOwnProperty.call(SOUND_LEVEL_KEY, type)
+    ? SOUND_LEVEL_KEY[type as PushType]
+    : undefined;
+}
+
+/** How many times the clips play: level 0 none, 2 three times, any other value once. */
+function playsAt(level: unknown): number {
+  const n = Number(level);
+  if (level !== undefined && level !== null && level !== '' && n === 0) return 0;
+  return n === 2 ? 3 : 1;
+}
+
+function alertsOn(): boolean {
+  const tips: unknown = getStored('tips');
+  return tips === true || tips === 1 || tips === '1';
+}
+
+async function playOnce(urls: readonly string[]): Promise<boolean> {
+  const media = platform().media;
+  for (const url of urls) {
+    const sound = media.playSound(url);
+    const outcome = sound.outcome ? await sound.outcome : (await sound.ended, 'ended');
+    if (outcome === 'failed') {
+      platform().log.error('[desk] 提示音播放失败', url);
+      return false;
+    }
+  }
+  return true;
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
+}
+
+/** Plays the clip list `times` times over, one clip after another; a clip that fails ends it all. */
+export async function playSounds(urls: readonly string[], times: number): Promise<void> {
+  for (let play = 0; play < times; play++) {
+    if (play > 0) await pause(REPEAT_PAUSE_MS);
+    if (!(await playOnce(urls))) return;
+  }
+}
+
+async function soundAlert(message: PushMessage): Promise<void> {
+  const r = await http<unknown>('getNoticeUrl', { msgMark: message.msgMark });
+  if (!r.ok || typeof r.data !== 'string' || r.data === '') return;
+  const urls = r.data.split(',');
+  const key = levelKeyOf(message.type);
+  const times = key ? playsAt(getStored(key)) : 1;
+  if (times > 0) await playSounds(urls, times);
+}
+
+export interface PushAlerts {
+  /** One push: its extras and its text. */
+  handle(message: unknown, content: unknown): void;
+  /** The push channel reported its state. */
+  connectionChanged(connected: unknown): void;
+  readonly connection: { connected: boolean; label: string };
+}
+
+/**
+ * The push handling of one order desk page. The kept lists start empty with each desk, and each kept
+ * message writes the whole list of this run over the stored one.
+ */
+export function createPushAlerts(recount: () => void): PushAlerts {
+  const kept: Record<'deliveryListmsg' | 'shopListmsg', string[]> = { deliveryListmsg: [], shopListmsg: [] };
+  const connection = { connected: false, label: '未连接' };
+
+  function keep(message: PushMessage, content: unknown): void {
+    if (message.type === 'orderNum') return;
+    if (typeof content !== 'string' || content === '') return;
+    try {
+      const key = message.type && DELIVERY_KINDS.has(message.type) ? 'deliveryListmsg' : 'shopListmsg';
+      kept[key].unshift(JSON.stringify(message));
+      setStored(key, [...kept[key]]);
+    } catch (err) {
+      platform().log.error('保存消息异常-----------》', err);
+    }
+  }
+
+  return {
+    connection,
+    handle(raw, content) {
+      const message: PushMessage = raw && typeof raw === 'object' ? (raw as PushMessage) : {};
+      platform().log.log('[desk] 收到推送', message.type ?? '', content);
+      if (message.type && RECOUNT_KINDS.has(message.type)) {
+        recount();
+        appEvents.emit('updateList');
+      }
+      if (alertsOn() && typeof message.msgMark === 'string' && message.msgMark !== '') {
+        void soundAlert(message);
+      }
+      appEvents.emit('send2list', { event: 'refresh' });
+      keep(message, content);
+    },
+    connectionChanged(value) {
+      connection.connected = value === true;
+      connection.label = connection.connected ? '已连接' : '未连接';
+      platform().log.log(`监听到了连接状态变化 --- ${connection.label}`);
+    },
+  };
+}
