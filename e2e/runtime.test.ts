@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { signIn } from '../dev-service/world.ts';
 import { phoneFor, startService, type Service } from './harness.ts';
 
 /** The navigation calls a development build exposes. */
@@ -36,11 +37,16 @@ describe('the page stack in Chromium', () => {
   });
 
   it('opens, goes back by the title bar and the browser, switches tabs, and shows routes without queries', async (ctx) => {
-    const { page } = await phoneFor(ctx, service);
-    await page.waitForFunction(() => location.hash === '#/pages/login/login', undefined, { timeout: 15000 });
-
-    await go(page, "window.__velmo.reLaunch('/pages/index/index')");
-    await page.waitForFunction(() => location.hash === '#/pages/index/index');
+    // A merchant with stores: the entry page routes to the order tab.
+    const world = service.world();
+    const merchant = world.accounts.find((a) => a.user.phone === '13800000001');
+    if (!merchant) throw new Error('no seeded merchant');
+    const token = signIn(world, merchant);
+    const phone = await phoneFor(ctx, service, false);
+    await phone.context.addInitScript((t: string) => localStorage.setItem('token', JSON.stringify(t)), token);
+    const { page } = phone;
+    await page.goto(`${service.url}/`);
+    await page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, { timeout: 15000 });
     await page.getByRole('button', { name: '功能面板' }).click();
     await page.waitForFunction(() => location.hash === '#/pages/panel/index');
     expect(await visibleRoute(page)).toBe('pages/panel/index');
