@@ -30,6 +30,7 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SCENE_ID?: string;
   readonly VITE_CAPTCHA_PREFIX?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_RIDER_FIRST_PASSWORD?: string;
 }
 
 interface ImportMeta {

@@ -54,6 +54,12 @@ export interface Settings {
   captchaScriptUrl: string;
   captchaSceneId: string;
   captchaPrefix: string;
+  /**
+   * How the service makes a new own rider's first password from the phone number: `{phone}` stands for
+   * the whole number, `{last6}` for its last six digits. It must match the service's own rule; the
+   * add-rider page only shows the result.
+   */
+  riderFirstPassword: string;
 }
 
 type Env = Partial<Record<string, string | boolean | undefined>>;
@@ -115,6 +121,7 @@ export function readSettings(env: Env): Settings {
     ),
     captchaSceneId: text(env, 'VITE_CAPTCHA_SCENE_ID'),
     captchaPrefix: text(env, 'VITE_CAPTCHA_PREFIX'),
+    riderFirstPassword: text(env, 'VITE_RIDER_FIRST_PASSWORD', 'ps{last6}'),
   };
 }
 

@@ -65,6 +65,17 @@ describe('toInstall', () => {
   });
 
   it.each([
+    [true, 1],
+    [false, 0],
+  ])('tells the caller once the system opened the package (opened: %s)', async (opens, calls) => {
+    const p = mem();
+    p.fileOpens = opens;
+    let told = 0;
+    await toInstall(PACKAGE, () => told++);
+    expect(told).toBe(calls);
+  });
+
+  it.each([
     [
       'the HTTP status is not 200',
       () => ({ ok: true as const, status: 404, tempFilePath: '_doc/download/x' }),

@@ -74,7 +74,8 @@ function failDownload(): void {
 }
 
 /** Installs the update a version answer describes: the store page, or the package itself. */
-export async function toInstall(info: VersionInfo): Promise<void> {
+/** Installs the update `info` describes; `onOpened` runs once the system has opened a downloaded package. */
+export async function toInstall(info: VersionInfo, onOpened?: () => void): Promise<void> {
   const p = platform();
   if (p.os === 'ios') {
     p.app.openUrl(`${settings.appStoreBase}/cn/app/id${settings.appStoreId}`);
@@ -105,6 +106,7 @@ export async function toInstall(info: VersionInfo): Promise<void> {
     p.feedback.showToast({ title: DOWNLOAD_FAILED, icon: 'none', duration: 2000 });
     return;
   }
-  await p.files.open(saved);
+  const opened = await p.files.open(saved);
   p.feedback.showToast({ title: '下载成功', icon: 'success', duration: 2000 });
+  if (opened) onOpened?.();
 }

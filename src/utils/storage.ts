@@ -11,7 +11,8 @@ export interface StoredValues {
   velDeviceInfo: Record<string, unknown>;
   /** 0 up to date, 1 optional update, 2 forced update. */
   updateStatus: number;
-  updateData: Record<string, unknown>;
+  /** The `VersionInfo` of a forced update; 0 once the about page's download was opened. */
+  updateData: Record<string, unknown> | 0;
   RID: string;
   ads: number;
   merchant_id: number | string;
@@ -52,6 +53,22 @@ export interface StoredValues {
   deliverytime: string | number;
   /** 1 once the storage permission was granted on Android (the picture upload screens). */
   velWriteExternalStorage: number;
+  /** The last answer to the phone permission on Android: 1 granted, 0 refused, -1 refused for good. */
+  velCallPermissionStorage: number;
+  /** The ticket width (mm) last tapped on a printer bind form. */
+  selectedSize: number;
+  /** The recharge address of the delivery platform whose recharge the wallet started last. */
+  url: string;
+  /** Delivery platforms: the binding whose settings page opens next (its `delivery_mode_id`). */
+  settings_ids: number | string;
+  /** Delivery platforms: the store of that binding (one store id). */
+  stores: number | string;
+  /** Delivery platforms: the platform id of that binding. */
+  hhid: number | string;
+  /** Delivery platforms: the bound list handed to the platform order page. */
+  listss: unknown[];
+  /** Delivery platforms: the store whose platforms are being put in order. */
+  merchant_ids: number | string;
 }
 
 export type StoredKey = keyof StoredValues;

@@ -203,6 +203,8 @@ export class MemoryPlatform implements Platform {
     status: 200,
     tempFilePath: `_doc/download/${url.split('/').pop() ?? 'file'}`,
   });
+  /** Whether the system opens a saved file. */
+  fileOpens = true;
   saveResponder: (path: string) => string | null = (p) => p.replace('_doc/download', '_doc/saved');
   pictureAnswer: ChosenPicture[] | null = [{ path: 'blob:picture-1', size: 1000, name: 'p1.jpg' }];
   scanAnswer: ScanOutcome = { ok: false, cancelled: true };
@@ -322,7 +324,7 @@ export class MemoryPlatform implements Platform {
     },
     open: async (savedPath: string) => {
       this.record('files.open', savedPath);
-      return true;
+      return this.fileOpens;
     },
   };
 
