@@ -23,6 +23,8 @@ import {
   type StoreRecord,
 } from './fixtures.ts';
 import { newId, signIn, type World } from './world.ts';
+import * as riders from './riders.ts';
+import { walletHandlers } from './wallet.ts';
 
 export type Params = Record<string, unknown>;
 
@@ -452,6 +454,107 @@ const orderTips = new WeakMap<
 const realPictures = new WeakMap<OrderRecord, { pictures: string[]; saveNum: number }>();
 const backImages = new WeakMap<OrderRecord, Params>();
 
+// ----- workbench: the panel's function lists and the settings of the notice and acceptance pages -----
+// Kept beside the account (not in it), so a reset of the world starts them afresh.
+interface FunctionRecord {
+  id: number;
+  name: string;
+  page: number;
+  is_status: number;
+}
+
+/** Every function the panel can list: [name, app-centre group, common at first]. Group 4 has no tab. */
+const WORKBENCH_FUNCTIONS: ReadonlyArray<[string, number, boolean]> = [
+  ['订单处理', 1, true],
+  ['订单查询', 1, true],
+  ['实体门店', 2, true],
+  ['编辑门店', 2, false],
+  ['线上门店', 2, true],
+  ['绑定打印机', 2, true],
+  ['新增商品', 2, false],
+  ['管理商品', 2, true],
+  ['分类管理', 2, false],
+  ['添加分类', 2, false],
+  ['配送平台', 3, true],
+  ['自配送', 3, false],
+  ['绑定配送', 4, false],
+  ['实时数据', 5, true],
+  ['订单数据', 5, false],
+  ['门店数据', 5, false],
+  ['配送数据', 5, false],
+  ['商品销量', 5, false],
+  ['通知设置', 6, false],
+  ['打印设置', 6, false],
+  ['自动接单', 6, false],
+  ['账号管理', 6, false],
+  ['操作记录', 6, false],
+  ['修改密码', 6, false],
+];
+
+/** The functions of the card "基本设置". */
+const BASIC_FUNCTIONS: ReadonlySet<string> = new Set([
+  '通知设置',
+  '打印设置',
+  '自动接单',
+  '账号管理',
+  '操作记录',
+  '修改密码',
+]);
+
+const workbenchFunctions = new WeakMap<Account, FunctionRecord[]>();
+
+function functionsOf(account: Account): FunctionRecord[] {
+  let list = workbenchFunctions.get(account);
+  if (!list) {
+    list = WORKBENCH_FUNCTIONS.map(([name, page, common], i) => ({
+      id: 101 + i,
+      name,
+      page,
+      is_status: common ? 1 : 0,
+    }));
+    workbenchFunctions.set(account, list);
+  }
+  return list;
+}
+
+interface SettingRecord {
+  config_value: string;
+  type: number;
+  value: string;
+  print_name: string;
+  merchant_id: number;
+  status: number;
+}
+
+/** The settings the workbench pages keep on the service, by `getSettingInfo` status, as first seeded. */
+const WORKBENCH_SETTINGS: Readonly<Record<number, Pick<SettingRecord, 'config_value' | 'type'>>> = {
+  2: { config_value: '0', type: 0 },
+  7: { config_value: '15', type: 1 },
+  8: { config_value: '1', type: 1 },
+  9: { config_value: '10', type: 2 },
+  10: { config_value: '1', type: 1 },
+  11: { config_value: '0', type: 0 },
+};
+
+const workbenchSettings = new WeakMap<Account, Map<number, SettingRecord>>();
+
+/** The account's setting of a workbench status; undefined for the statuses other pages keep. */
+function workbenchSetting(account: Account, status: number): SettingRecord | undefined {
+  const seed = WORKBENCH_SETTINGS[status];
+  if (!seed) return undefined;
+  let map = workbenchSettings.get(account);
+  if (!map) {
+    map = new Map();
+    workbenchSettings.set(account, map);
+  }
+  let entry = map.get(status);
+  if (!entry) {
+    entry = { ...seed, value: seed.config_value, print_name: '', merchant_id: 0, status };
+    map.set(status, entry);
+  }
+  return entry;
+}
+
 /** Rider events of the current delivery, newest first, as far as the order's delivery state has come. */
 function riderEvents(o: OrderRecord, asked: number): Params[] {
   const info = o.delivery_info;
@@ -551,6 +654,89 @@ function backImageTemplate(o: OrderRecord): Params {
       },
     ],
   };
+}
+
+// ----- sub-accounts and the operation log (workbench) -----
+// Kept beside the accounts, so a reset of the world drops them with the accounts.
+interface SubAccountRecord {
+  id: number;
+  name: string;
+  user_name: string;
+  password: string;
+  phone: string;
+  role_id: number;
+  storeIds: number[];
+}
+const subAccounts = new WeakMap<Account, SubAccountRecord[]>();
+const adminLogs = new WeakMap<Account, Array<{ title: string; user_name: string; create_time: number }>>();
+
+/** A merchant with stores starts with one sub-account that manages the first store. */
+function subAccountsOf(world: World, account: Account): SubAccountRecord[] {
+  let list = subAccounts.get(account);
+  if (!list) {
+    const first = account.stores[0];
+    list = first
+      ? [
+          {
+            id: newId(world),
+            name: '店长小王',
+            user_name: `${account.user.phone}-wang`,
+            password: 'velmo123',
+            phone: '13900000001',
+            role_id: 5,
+            storeIds: [first.id],
+          },
+        ]
+      : [];
+    subAccounts.set(account, list);
+  }
+  return list;
+}
+
+function subAccountView(account: Account, s: SubAccountRecord): Params {
+  return {
+    id: s.id,
+    name: s.name,
+    user_name: s.user_name,
+    phone: s.phone,
+    role_id: s.role_id,
+    merchant: account.stores.map((st) => ({
+      id: st.id,
+      merchant_name: st.merchant_name,
+      is_select: s.storeIds.includes(st.id) ? 1 : 0,
+    })),
+  };
+}
+
+/** The store ids of a sub-account form that name stores of the merchant; null when any does not. */
+function pickedStores(account: Account, p: Params): number[] | null {
+  const raw = p['merchant_id'];
+  if (!Array.isArray(raw) || raw.length === 0) return null;
+  const ids = raw.map(Number);
+  return ids.every((id) => account.stores.some((s) => s.id === id)) ? ids : null;
+}
+
+function accountNameTaken(world: World, userName: string, exceptId?: number): boolean {
+  return world.accounts.some(
+    (a) =>
+      a.user.user_name === userName ||
+      (subAccounts.get(a) ?? []).some((s) => s.user_name === userName && s.id !== exceptId),
+  );
+}
+
+/** Twenty entries (more than one page of 15), newest first, made at the first read. */
+function adminLogOf(world: World, account: Account) {
+  let list = adminLogs.get(account);
+  if (!list) {
+    const titles = ['修改门店信息', '绑定打印机', '新增分账号', '修改自动接单设置', '手动下单'];
+    list = Array.from({ length: 20 }, (_, i) => ({
+      title: `${titles[i % titles.length] ?? ''}（第${20 - i}次）`,
+      user_name: account.user.user_name,
+      create_time: world.now - i * 3600,
+    }));
+    adminLogs.set(account, list);
+  }
+  return list;
 }
 
 export const routes: Record<string, Route> = {
@@ -801,7 +987,14 @@ export const routes: Record<string, Route> = {
       return ok({}, '配送已完成');
     }),
   ),
-  [api.addprintCart.path]: authed((ctx) => withOrder(ctx, 'order_id', () => ok({}, '贺卡已发送打印'))),
+  // The card style page prints a test card with `testPrint` 1 and no order.
+  [api.addprintCart.path]: authed((ctx) =>
+    int(ctx.params, 'testPrint', 0) === 1
+      ? str(ctx.params, 'cardBoxed')
+        ? ok({}, '测试页已发送打印')
+        : fail('请先绑定云盒')
+      : withOrder(ctx, 'order_id', () => ok({}, '贺卡已发送打印')),
+  ),
   [api.printOrder.path]: authed((ctx) => withOrder(ctx, 'order_id', () => ok({}, '小票已发送打印'))),
   [api.getColourHtml.path]: authed((ctx) => withOrder(ctx, 'order_id', () => ok({}, 'A4已发送打印'))),
   // A brand's order is accepted or refused through the brand endpoints while it is only submitted.
@@ -1029,6 +1222,106 @@ export const routes: Record<string, Route> = {
       unbind: [7, 9].filter((id) => !boundIds.includes(id)).map(platform),
     });
   }),
+  // ----- delivery platforms of a store: templates, binding, settings, order -----
+  [api.deliveryTemplate.path]: authed(({ params }) => {
+    const id = int(params, 'id', -1);
+    const platform_name = DELIVERY_PLATFORM_NAMES[id] ?? '配送平台';
+    const aggregated = {
+      type: 3,
+      type_name: '聚合配送',
+      describe: '使用Velmo账号一键开通，无需注册',
+      btn_name: '立即开通',
+    };
+    const ownAccount = {
+      type: 2,
+      type_name: '自有账号',
+      describe: '使用您在平台注册的商户账号',
+      btn_name: '去绑定',
+      fields: [
+        { field_name: 'user_mobile', field_label: '手机号' },
+        { field_name: 'image_code', field_label: '图形验证码' },
+        { field_name: 'validate_code', field_label: '验证码', field_action: 1 },
+      ],
+    };
+    const otherPage = {
+      type: 1,
+      type_name: '自有账号',
+      describe: '在绑定页绑定您的账号',
+      btn_name: '去绑定',
+    };
+    const list =
+      id === 2 ? [otherPage] : [7, 9].includes(id) ? [ownAccount, aggregated] : [aggregated, otherPage];
+    return ok({
+      logo: `/__dev/logo/delivery-${id}.svg`,
+      platform_name,
+      tips: `${platform_name}为您的门店提供同城配送`,
+      list,
+    });
+  }),
+  [api.bindjuhe.path]: authed(({ account, params, world }) => {
+    const store = findStore(account, int(params, 'merchant_id', -1));
+    if (!store) return fail('请选择门店');
+    const deliveryId = int(params, 'id', -1);
+    if (!DELIVERY_PLATFORM_NAMES[deliveryId]) return fail('配送平台不存在');
+    account.deliveryModes.push(aDeliveryMode({ id: newId(world), deliveryId, merchant_id: store.id }));
+    return ok({}, '开通成功');
+  }),
+  [api.postDeliveryData.path]: authed(({ params }) => {
+    if (!PHONE.test(str(params, 'user_mobile'))) return fail('请输入正确手机号码');
+    return ok({}, '验证码已发送');
+  }),
+  // `bindselfs` (GET, the sheets) and `bingDelivery` (POST, the phone binding page) share this path.
+  [api.bindselfs.path]: authed(({ account, params, world }) => {
+    const store = findStore(account, int(params, 'merchant_id', -1));
+    if (!store) return fail('请选择门店');
+    const deliveryId = int(params, 'id', -1);
+    if (!DELIVERY_PLATFORM_NAMES[deliveryId]) return fail('配送平台不存在');
+    const withPhone = str(params, 'user_mobile') !== '';
+    if (withPhone && str(params, 'validate_code') !== SMS_CODE) return fail('验证码错误');
+    account.deliveryModes = account.deliveryModes.filter(
+      (m) => !(m.merchant_id === store.id && m.deliveryId === deliveryId),
+    );
+    account.deliveryModes.push(
+      aDeliveryMode({
+        id: newId(world),
+        deliveryId,
+        merchant_id: store.id,
+        deliveryChannel: withPhone ? 1 : 0,
+      }),
+    );
+    return ok({}, '绑定成功');
+  }),
+  [api.automaticOpening.path]: authed(({ account, params }) => {
+    const store = findStore(account, int(params, 'merchantId', -1));
+    if (!store) return fail('请选择门店');
+    const on = params['autoOpenDelivery'];
+    store.auto_open_delivery = on === true || on === 'true' || on === 1 || on === '1' ? 1 : 0;
+    return ok({}, store.auto_open_delivery ? '已开启自动开通' : '已关闭自动开通');
+  }),
+  [api.deliveryInfo.path]: authed(({ account, params }) => {
+    const mode = account.deliveryModes.find((m) => m.id === int(params, 'delivery_mode_id', -1));
+    if (!mode) return fail('配送方式不存在');
+    const correlation = mode.deliveryChannel === 1 ? '138****0001' : 'Velmo聚合账号';
+    return ok({ platform_name: mode.platformName, correlation, status: 1 });
+  }),
+  // Switching a binding off takes it out of the store's list, so the dispatch sheet no longer offers it.
+  [api.deliverybind.path]: authed(({ account, params }) => {
+    const id = int(params, 'delivery_mode_id', -1);
+    if (!account.deliveryModes.some((m) => m.id === id)) return fail('配送方式不存在');
+    if (int(params, 'status', 1) === 0)
+      account.deliveryModes = account.deliveryModes.filter((m) => m.id !== id);
+    return ok({}, '设置成功');
+  }),
+  [api.sortgetdeliver.path]: authed(({ account, params }) => {
+    const merchantId = int(params, 'merchant_id', -1);
+    const order = str(params, 'delivery_mode_ids').split(',').map(Number);
+    const rank = (id: number) => (order.includes(id) ? order.indexOf(id) : order.length);
+    const mine = account.deliveryModes
+      .filter((m) => m.merchant_id === merchantId)
+      .sort((a, b) => rank(a.id) - rank(b.id));
+    account.deliveryModes = [...account.deliveryModes.filter((m) => m.merchant_id !== merchantId), ...mine];
+    return ok({}, '排序成功');
+  }),
   [api.deliveryConfigdeliveryList.path]: authed(() =>
     ok(
       Object.entries(DELIVERY_PLATFORM_NAMES).map(([id, platform_name]) => ({
@@ -1078,23 +1371,632 @@ export const routes: Record<string, Route> = {
     const storeId = int(params, 'store_id', -1);
     return ok(account.categories.filter((c) => c.store_id === storeId));
   }),
-
-  // ----- settings, uploads -----
-  [api.getSettingInfo.path]: authed(({ params }) =>
+  [api.addCategory.path]: authed(({ account, params, world }) => {
+    const name = str(params, 'name').trim();
+    if (name === '') return fail('分类名称不能为空');
+    const id = int(params, 'id', 0);
+    if (id) {
+      const c = account.categories.find((x) => x.id === id);
+      if (!c) return fail('分类不存在');
+      c.name = name;
+      for (const g of account.goods) if (g.category_id === id) g.category_name = name;
+      return ok({}, '修改成功');
+    }
+    if (account.categories.some((c) => c.store_id === -1 && c.name === name)) return fail('分类已存在');
+    account.categories.push({ id: newId(world), name, store_id: -1 });
+    return ok({}, '添加成功');
+  }),
+  [api.delCategory.path]: authed(({ account, params }) => {
+    const id = int(params, 'id', 0);
+    if (account.goods.some((g) => g.category_id === id)) return fail('该分类下还有商品，不能删除');
+    const at = account.categories.findIndex((c) => c.id === id);
+    if (at < 0) return fail('分类不存在');
+    account.categories.splice(at, 1);
+    return ok({}, '删除成功');
+  }),
+  [api.addGoods.path]: authed(({ account, params, world }) => {
+    const name = str(params, 'name').trim();
+    const category = account.categories.find((c) => c.id === int(params, 'category', 0));
+    if (name === '' || !category) return fail('请完善商品信息');
+    const picture = str(params, 'pic_url');
+    account.goods.push({
+      id: newId(world),
+      goods_name: name,
+      picture,
+      picture_full: picture,
+      price: Number(str(params, 'price') || 0).toFixed(2),
+      stock: int(params, 'stock', 0),
+      admin_id: account.user.id,
+      store_id: int(params, 'storesId', -1),
+      category_id: category.id,
+      category_name: category.name,
+      min_buy_count: int(params, 'min_buy_count', 1),
+      min_order_count: int(params, 'min_order_count', 1),
+      box_num: int(params, 'box_num', 0),
+      box_price: str(params, 'box_price') || '0.00',
+      is_sale: int(params, 'is_sale', 0),
+    });
+    return ok({}, '添加成功');
+  }),
+  [api.updateGoods.path]: authed(({ account, params }) => {
+    const g = account.goods.find((x) => x.id === int(params, 'id', 0));
+    if (!g) return fail('商品不存在');
+    const name = str(params, 'name').trim();
+    if (name === '') return fail('商品名称不能为空');
+    const price = Number(str(params, 'price'));
+    if (!Number.isFinite(price) || price <= 0) return fail('商品售价格式错误');
+    const category = account.categories.find((c) => c.id === int(params, 'category', g.category_id));
+    g.goods_name = name;
+    g.price = price.toFixed(2);
+    g.stock = int(params, 'stock', g.stock);
+    g.min_order_count = int(params, 'min_order_count', g.min_order_count);
+    g.box_num = int(params, 'box_num', g.box_num);
+    g.is_sale = int(params, 'is_sale', g.is_sale);
+    if (category) {
+      g.category_id = category.id;
+      g.category_name = category.name;
+    }
+    const picture = str(params, 'pic_url');
+    if (picture) {
+      g.picture = picture;
+      g.picture_full = picture;
+    }
+    return ok({}, '修改成功');
+  }),
+  [api.delGoods.path]: authed(({ account, params }) => {
+    const at = account.goods.findIndex((g) => g.id === int(params, 'id', 0));
+    if (at < 0) return fail('商品不存在');
+    account.goods.splice(at, 1);
+    return ok({}, '删除成功');
+  }),
+  [api.renewGoods.path]: authed(({ account, params }) =>
+    account.shops.some((s) => s.id === int(params, 'store_id', 0))
+      ? ok({}, '商品更新任务已提交')
+      : fail('店铺不存在'),
+  ),
+  // ----- business data (fixed figures; enough for the data pages to draw) -----
+  [api.BookKeepergetList.path]: authed(({ params }) => {
+    const metric = (today: string, compare: number) => ({
+      today,
+      compare: params['time'] ? compare : compare / 2,
+    });
+    return ok({
+      sjsrNum: metric('1280.50', 12.5),
+      yxddNum: metric('42', -3.5),
+      kdjNum: metric('30.49', 0),
+      wcdsNum: metric('40', 5),
+      qxddNum: metric('2', 0),
+      psfNum: metric('210.00', -1.25),
+    });
+  }),
+  [api.BookKeepergetTypeList.path]: authed(() =>
     ok({
-      config_value: '0',
-      type: 0,
-      value: '0',
-      print_name: '',
-      merchant_id: 0,
-      status: int(params, 'status', 0),
+      list: [
+        { channel: '美团外卖', kdjNum: '32.00', sjsrNum: '960.00', yxddNum: 30 },
+        { channel: '手动录入', kdjNum: '26.67', sjsrNum: '320.00', yxddNum: 12 },
+      ],
+      kdjNum: '30.49',
+      sjsrNum: '1280.00',
+      yxddNum: 42,
     }),
   ),
+  [api.getMerchant.path]: authed(({ account }) =>
+    ok({
+      list: account.stores.map((s, i) => ({
+        merchant_name: s.merchant_name,
+        yxddNum: 10 + i,
+        sjsrNum: (300 + i * 50).toFixed(2),
+        kdjNum: '30.00',
+        psfNum: (50 + i * 5).toFixed(2),
+      })),
+    }),
+  ),
+  [api.BookKeepergetDeliveryList.path]: authed(() =>
+    ok({
+      list: [
+        { platform_name: '达达快送', fdslNum: 20, psfNum: '120.00', jxfNum: '6.00' },
+        { platform_name: '顺丰同城', fdslNum: 12, psfNum: '90.00', jxfNum: '0.00' },
+      ],
+    }),
+  ),
+  [api.BookKeepergetGoodsList.path]: authed(({ account }) =>
+    ok({
+      list: account.goods.slice(0, 10).map((g, i) => ({
+        picture_full: g.picture_full,
+        food_name: g.goods_name,
+        volume: 20 - i,
+        total: ((20 - i) * Number(g.price)).toFixed(2),
+        price: g.price,
+        average: g.price,
+        sales: `${Math.max(1, 40 - i * 5)}%`,
+      })),
+    }),
+  ),
+
+  // ----- sub-accounts, operation log, feedback, cancellation (workbench) -----
+  [api.accountList.path]: authed(({ world, account }) =>
+    ok(subAccountsOf(world, account).map((s) => subAccountView(account, s))),
+  ),
+  [api.addAccount.path]: authed(({ world, account, params }) => {
+    const name = str(params, 'name');
+    const userName = str(params, 'user_name');
+    const password = str(params, 'password');
+    if (!name || !userName || !password) return fail('请填写完整信息');
+    const storeIds = pickedStores(account, params);
+    if (!storeIds) return fail('请选择门店');
+    if (accountNameTaken(world, userName)) return fail('该账户已存在');
+    const list = subAccountsOf(world, account);
+    list.push({ id: newId(world), name, user_name: userName, password, phone: '', role_id: 5, storeIds });
+    return ok({}, '新增成功！');
+  }),
+  [api.updateAccount.path]: authed(({ world, account, params }) => {
+    const id = int(params, 'account_id', -1);
+    const sub = subAccountsOf(world, account).find((s) => s.id === id);
+    if (!sub) return fail('账号不存在');
+    const userName = str(params, 'user_name');
+    const storeIds = pickedStores(account, params);
+    if (!str(params, 'name') || !userName) return fail('请填写完整信息');
+    if (!storeIds) return fail('请选择门店');
+    if (accountNameTaken(world, userName, id)) return fail('该账户已存在');
+    Object.assign(sub, { name: str(params, 'name'), user_name: userName, storeIds });
+    const password = str(params, 'password');
+    if (password) sub.password = password;
+    return ok({}, '修改成功！');
+  }),
+  [api.deleteAccount.path]: authed(({ world, account, params }) => {
+    const list = subAccountsOf(world, account);
+    const at = list.findIndex((s) => s.id === int(params, 'account_id', -1));
+    if (at < 0) return fail('账号不存在');
+    list.splice(at, 1);
+    return ok({}, '删除成功');
+  }),
+  [api.getRoleList.path]: authed(() =>
+    ok([
+      { id: 4, role_name: '骑手' },
+      { id: 5, role_name: '商家' },
+    ]),
+  ),
+  [api.getList.path]: authed(({ world, account, params }) => {
+    const page = Math.max(1, int(params, 'page', 1));
+    const limit = Math.max(1, int(params, 'limit', 15));
+    const all = adminLogOf(world, account);
+    return ok({ list: all.slice((page - 1) * limit, page * limit), total: all.length });
+  }),
+  [api.SayContent.path]: authed(({ params }) => {
+    if (str(params, 'content').length < 10) return fail('请至少用10个字描述问题');
+    return ok({}, '提交成功，感谢您的反馈');
+  }),
+  [api.deliveryPcList.path]: authed(({ account, params }) => {
+    if (!findStore(account, int(params, 'merchant_id', -1))) return ok([]);
+    const teles: Record<number, string> = { 1: '400-888-1666', 2: '400-696-0898', 3: '95338' };
+    return ok(
+      Object.entries(teles).map(([id, tele]) => ({
+        id: Number(id),
+        platform_name: DELIVERY_PLATFORM_NAMES[Number(id)] ?? '',
+        thumb: `/__dev/logo/delivery-${id}.svg`,
+        tele,
+      })),
+    );
+  }),
+  [directPaths.accountPreDelete.path]: authed(() => ok({}, '注销申请已提交，账户将在三天后注销')),
+
+  // ----- workbench: function panel, app centre, notice settings, automatic acceptance -----
+  [api.commonFunction.path]: authed(({ account }) => ok(functionsOf(account))),
+  [api.basicFunction.path]: authed(({ account }) =>
+    ok(functionsOf(account).filter((f) => BASIC_FUNCTIONS.has(f.name))),
+  ),
+  [api.commonFunctionSet.path]: authed(({ account, params }) => {
+    const id = int(params, 'config_id', 0);
+    const status = int(params, 'status', -1);
+    const found = functionsOf(account).filter((f) => f.id === id);
+    if (!found.length) return fail('功能不存在');
+    if (status !== 0 && status !== 1) return fail('参数错误');
+    for (const f of found) f.is_status = status;
+    return ok({}, status === 1 ? '添加成功' : '移除成功');
+  }),
+  [api.AdvertisementList.path]: authed(({ origin }) =>
+    ok({ img: `${origin}/__dev/panel-ad.svg`, status: 1, href: 'https://velmo.example/' }),
+  ),
+  [api.TipsOrder.path]: authed(({ account, params }) => {
+    const entry = workbenchSetting(account, int(params, 'status', 0) + 6);
+    const type = int(params, 'type', -1);
+    if (!entry || entry.status < 7 || entry.status > 10) return fail('参数错误');
+    if (type < 0 || type > 2) return fail('请选择通知方式');
+    entry.type = type;
+    entry.value = str(params, 'value');
+    entry.config_value = entry.value;
+    return ok({}, '设置成功');
+  }),
+  [api.smsAlertsSet.path]: authed(({ account, params }) => {
+    const entry = workbenchSetting(account, 11);
+    if (entry) entry.config_value = int(params, 'status', 0) === 1 ? '1' : '0';
+    return ok({}, '设置成功');
+  }),
+  [api.autoOrder.path]: authed(({ account, params }) => {
+    const entry = workbenchSetting(account, 2);
+    const on = int(params, 'status', 0) === 1;
+    if (entry) entry.config_value = on ? '1' : '0';
+    return ok({}, on ? '已开启自动接单' : '已关闭自动接单');
+  }),
+
+  // ----- own riders and rider mode -----
+  [api.sDdeliveryList.path]: authed(riders.riderDeliveryList),
+  [api.getTotalInfo.path]: authed(riders.riderTotals),
+  [api.cancelOrder.path]: authed(riders.riderCancel),
+  [api.pushGps.path]: authed(riders.riderPushGps),
+  [directPaths.riderDeliveryOrder.path]: authed(riders.riderAccept),
+  [directPaths.riderConfirmOrder.path]: authed(riders.riderConfirm),
+  [api.smPeopleList.path]: authed(riders.riderList),
+  [api.saveDeliveryPerson.path]: authed(riders.saveRider),
+  [api.deleteDeliveryPerson.path]: authed(riders.deleteRider),
+  [api.ScanOrderList.path]: authed(riders.scanSummary),
+  [api.getPersonOrderList.path]: authed(riders.personOrders),
+  [api.selfOrderList.path]: authed(riders.deliveryOrderQuery),
+
+  // ----- cloud-box printing: A4 sheets, greeting cards and the card style -----
+  [api.allAutoPaper.path]: authed(({ account }) =>
+    ok([...cardPrintOf(account).autoPaper].map(([type, on]) => ({ type, config_value: on ? 1 : 0 }))),
+  ),
+  [api.AutoPaper.path]: authed(({ account, params }) => {
+    const type = int(params, 'type', -1);
+    const state = cardPrintOf(account);
+    if (!state.autoPaper.has(type)) return fail('类型错误');
+    state.autoPaper.set(type, int(params, 'status', 0) === 1);
+    return ok({}, '设置成功');
+  }),
+  [api.SetTemplateInfo.path]: authed(({ account }) => ok({ template: cardPrintOf(account).template })),
+  [api.SetTemplate.path]: authed(({ account, params }) => {
+    const template = int(params, 'template', 0);
+    if (template < 1 || template > 3) return fail('模版不存在');
+    cardPrintOf(account).template = template;
+    return ok({}, '设置成功');
+  }),
+  [api.getTemplateList.path]: authed(() =>
+    ok(['默认模版', '配送模版', '签收模版'].map((name) => ({ name, images: templatePicture(name) }))),
+  ),
+  [api.getPrintList.path]: authed(({ params }) => {
+    const box = str(params, 'boxid');
+    if (!box) return fail('请选择云盒');
+    return ok([
+      { printer_name: `前台打印机-${box}`, driver_name: `HP-LaserJet-${box}`, port: 1 },
+      { printer_name: `后厨打印机-${box}`, driver_name: `EPSON-TM-${box}`, port: 2 },
+    ]);
+  }),
+  [api.getAdmPaperList.path]: authed(({ account, params }) => {
+    const store = int(params, 'merchant_id', 0);
+    return ok(cardPrintOf(account).admPapers.filter((e) => Number(e['merchant_id']) === store));
+  }),
+  [api.addAdmPaper.path]: authed(({ account, params }) => {
+    if (!str(params, 'boxid')) return fail('请选择云盒');
+    if (!str(params, 'printer_name')) return fail('请选择打印机');
+    const entry: Params = {
+      boxid: int(params, 'boxid', 0),
+      box_name: str(params, 'box_name'),
+      merchant_id: int(params, 'merchant_id', 0),
+      printer_name: str(params, 'printer_name'),
+      devicePort: str(params, 'devicePort'),
+      dmCopies: Math.max(1, int(params, 'dmCopies', 1)),
+      dmPaperSize: int(params, 'dmPaperSize', 9) === 9 ? 9 : 11,
+    };
+    const state = cardPrintOf(account);
+    state.admPapers = state.admPapers.filter(
+      (e) => !(e['boxid'] === entry['boxid'] && e['merchant_id'] === entry['merchant_id']),
+    );
+    state.admPapers.push(entry);
+    return ok({}, '保存成功');
+  }),
+  [api.SetShopPhone.path]: authed(({ account, params }) => {
+    const state = cardPrintOf(account);
+    if (params['type'] === undefined) return ok({ ...state.shopPhone });
+    const type = int(params, 'type', 0);
+    if (type !== 1 && type !== 2) return fail('类型错误');
+    state.shopPhone = { type, phone: str(params, 'phone') };
+    return ok({}, '保存成功');
+  }),
+  [api.CardInfo.path]: authed(({ account, params }) => {
+    const state = cardPrintOf(account);
+    const store = params['merchant_id'] === undefined ? null : int(params, 'merchant_id', 0);
+    const binding =
+      store === null
+        ? state.cardBinding
+        : state.cardBinding?.merchant_id === store
+          ? state.cardBinding
+          : null;
+    return ok(binding ?? { merchant_id: store ?? 0, printer_name: '' });
+  }),
+  [api.YunCardPaper.path]: authed(({ account, params }) => {
+    if (!str(params, 'boxid') || !str(params, 'printer_name')) return fail('请选择打印机');
+    // The binding names the printer by its shown name, as the box lists it.
+    const port = str(params, 'devicePort');
+    const kind = port === '2' ? '后厨打印机' : '前台打印机';
+    cardPrintOf(account).cardBinding = {
+      merchant_id: int(params, 'merchant_id', 0),
+      printer_name: `${kind}-${str(params, 'boxid')}`,
+      boxid: int(params, 'boxid', 0),
+      driver_name: str(params, 'printer_name'),
+    };
+    return ok({}, '绑定成功');
+  }),
+  [api.getCardStyle.path]: authed(({ account, params }) => {
+    const style = cardPrintOf(account).cardStyles.get(int(params, 'merchant_id', 0));
+    return ok(style ? { ...style } : null);
+  }),
+  [api.getstyleFont.path]: authed(() => ok(CARD_FONTS.map(([font, name], id) => ({ id, name, font })))),
+  [api.editCardStyle.path]: authed(({ account, params }) => {
+    const style: Params = {};
+    for (const key of CARD_STYLE_FIELDS) if (params[key] !== undefined) style[key] = params[key];
+    cardPrintOf(account).cardStyles.set(int(params, 'merchant_id', 0), style);
+    return ok({}, '保存成功');
+  }),
+  // ----- printing: ticket printers, cloud boxes, ticket-print settings -----
+  [api.getPrinterBrandList.path]: authed(({ origin }) => ok(printerBrands(origin))),
+  [api.getPrinterList.path]: authed(({ account, params }) => {
+    const store = int(params, 'merchant_id', 0);
+    return ok(printingOf(account).printers.filter((pr) => store === 0 || pr.merchant_id === store));
+  }),
+  [api.addPrinter.path]: authed(({ account, params, origin }) => {
+    const brand = printerBrands(origin).find((b) => b.id === int(params, 'print_brand_id', -1));
+    if (!brand) return fail('打印机品牌不存在');
+    const sn = str(params, 'print_sn');
+    if (!sn) return fail('请输入打印机编号');
+    const state = printingOf(account);
+    if (state.printers.some((pr) => pr.print_sn === sn)) return fail('该打印机已被绑定');
+    state.printers.push({
+      id: newPrintingId(state),
+      print_brand_id: brand.id,
+      name: brand.name,
+      print_name: str(params, 'print_name'),
+      print_sn: sn,
+      print_times: int(params, 'print_times', 1),
+      merchant_id: int(params, 'merchant_id', 0),
+      style: int(params, 'style', 1),
+      print_images: brand.images,
+      thumb: brand.thumb,
+    });
+    return ok({}, '添加成功');
+  }),
+  [api.updatePrinter.path]: authed(({ account, params }) => {
+    const printer = printingOf(account).printers.find((pr) => pr.id === int(params, 'printer_id', -1));
+    if (!printer) return fail('打印机不存在');
+    printer.print_name = str(params, 'print_name');
+    printer.print_times = int(params, 'print_times', printer.print_times);
+    printer.style = int(params, 'style', printer.style);
+    return ok({}, '修改成功');
+  }),
+  [api.deletePrinter.path]: authed(({ account, params }) => {
+    const state = printingOf(account);
+    const id = int(params, 'printer_id', -1);
+    if (!state.printers.some((pr) => pr.id === id)) return fail('打印机不存在');
+    state.printers = state.printers.filter((pr) => pr.id !== id);
+    return ok({}, '解绑成功');
+  }),
+  [api.getMachineList.path]: authed(({ account }) => ok(printingOf(account).boxes)),
+  [api.addMachine.path]: authed(({ account, params }) => {
+    const deviceId = str(params, 'device_id');
+    if (!deviceId || !str(params, 'device_key')) return fail('请输入设备ID和密码');
+    if (str(params, 'device_key') !== DEV_BOX_PASSWORD) return fail('设备ID或密码错误');
+    const state = printingOf(account);
+    if (state.boxes.some((b) => b.device_id === deviceId)) return fail('该云盒已被绑定');
+    state.boxes.push({ id: newPrintingId(state), box_name: str(params, 'print_name'), device_id: deviceId });
+    return ok({}, '绑定成功');
+  }),
+  [api.deleteMachine.path]: authed(({ account, params }) => {
+    const state = printingOf(account);
+    const id = int(params, 'boxid', -1);
+    if (!state.boxes.some((b) => b.id === id)) return fail('云盒不存在');
+    state.boxes = state.boxes.filter((b) => b.id !== id);
+    return ok({}, '删除成功');
+  }),
+  [api.autoPrint.path]: authed(({ account, params }) => {
+    const on = int(params, 'status', 0) === 1;
+    printSetting(account, 1)!.config_value = on ? '1' : '0';
+    return ok({}, on ? '已开启自动打印' : '已关闭自动打印');
+  }),
+  [api.refund.path]: authed(({ account, params }) => {
+    const type = int(params, 'type', 0);
+    const entry = printSetting(account, type === 2 ? 6 : type === 1 ? 5 : 0);
+    if (!entry) return fail('参数错误');
+    const on = params['status'] === true || int(params, 'status', 0) === 1;
+    entry.config_value = on ? '1' : '0';
+    if (params['print_id'] !== undefined) {
+      const printId = int(params, 'print_id', 0);
+      entry.merchant_id = int(params, 'merchant_id', 0);
+      entry.print_name =
+        printId === 0
+          ? '全部打印机'
+          : (printingOf(account).printers.find((pr) => pr.id === printId)?.print_name ?? '');
+    }
+    return ok({}, '设置成功');
+  }),
+  [api.reservePrint.path]: authed(({ account, params }) => {
+    const entry = printSetting(account, 3)!;
+    entry.config_value = int(params, 'status', 0) === 1 ? '1' : '0';
+    entry.value = String(int(params, 'time', int({ v: entry.value }, 'v', 0)));
+    return ok({}, '设置成功');
+  }),
+  // ----- settings, uploads -----
+  [api.getSettingInfo.path]: authed(({ account, params }) => {
+    const status = int(params, 'status', 0);
+    return ok(
+      workbenchSetting(account, status) ??
+        printSetting(account, status) ?? {
+          config_value: '0',
+          type: 0,
+          value: '0',
+          print_name: '',
+          merchant_id: 0,
+          status,
+        },
+    );
+  }),
   [api.uploadOss.path]: authed(storeUpload),
   [api.uploadImg.path]: authed(storeUpload),
   // The goods-sync service is a second small service of the maker; the stand-in answers it on this origin.
   '/api/Goods/syncGoods': authed(() => ok({}, '同步成功')),
 };
+
+// ----- printing state, per account -----
+
+interface PrinterState {
+  id: number;
+  print_brand_id: number;
+  name: string;
+  print_name: string;
+  print_sn: string;
+  print_times: number;
+  merchant_id: number;
+  style: number;
+  print_images: Params[];
+  thumb: string;
+}
+
+interface PrintingState {
+  printers: PrinterState[];
+  boxes: Array<{ id: number; box_name: string; device_id: string }>;
+  settings: Map<number, SettingRecord>;
+  nextId: number;
+}
+
+/** The password every development cloud box accepts (any device id). */
+const DEV_BOX_PASSWORD = '123456';
+
+function printerBrands(origin: string) {
+  const styles = (brand: string) =>
+    [
+      [1, '完整版'],
+      [2, '标准版'],
+      [3, '简洁版'],
+    ].map(([id, title]) => ({ id, title, images: `${origin}/__dev/panel-ad.svg?${brand}-${id}` }));
+  const brand = (id: number, name: string, param: Record<string, string>, millimeter: number[]) => ({
+    id,
+    name,
+    thumb: `${origin}/__dev/logo/other.svg`,
+    param,
+    images: styles(String(id)),
+    millimeter,
+    support: `支持${name}全系列云打印机`,
+    tips: '请确认打印机已通电联网',
+  });
+  return [
+    brand(3, '飞鹅', { print_sn: '打印机编号', identifier: '打印机识别码' }, [58, 80]),
+    brand(6, '易联云', { print_sn: '终端号', identifier: '终端密钥' }, [58]),
+    brand(7, '佳博', { print_sn: '打印机编号', identifier: '打印机密钥' }, [58, 80]),
+  ];
+}
+
+const printingStates = new WeakMap<Account, PrintingState>();
+
+function printingOf(account: Account): PrintingState {
+  let state = printingStates.get(account);
+  if (!state) {
+    state = { printers: [], boxes: [], settings: new Map(), nextId: 700 };
+    printingStates.set(account, state);
+  }
+  return state;
+}
+
+function newPrintingId(state: PrintingState): number {
+  state.nextId += 1;
+  return state.nextId;
+}
+
+/** The ticket-print settings (statuses 1, 3, 5 and 6); undefined for the statuses other pages keep. */
+function printSetting(account: Account, status: number): SettingRecord | undefined {
+  if (![1, 3, 5, 6].includes(status)) return undefined;
+  const settings = printingOf(account).settings;
+  let entry = settings.get(status);
+  if (!entry) {
+    entry = {
+      config_value: '0',
+      type: 0,
+      value: status === 3 ? '30' : '0',
+      print_name: '',
+      merchant_id: 0,
+      status,
+    };
+    settings.set(status, entry);
+  }
+  return entry;
+}
+
+// ----- cloud-box printing state, per account -----
+
+interface CardPrintState {
+  /** Automatic-paper switches by type: 1 computer printing, 2 every order, 6 greeting cards. */
+  autoPaper: Map<number, boolean>;
+  template: number;
+  admPapers: Params[];
+  shopPhone: { type: number; phone: string };
+  cardBinding: { merchant_id: number; printer_name: string; boxid?: number; driver_name?: string } | null;
+  cardStyles: Map<number, Params>;
+}
+
+const cardPrintStates = new WeakMap<Account, CardPrintState>();
+
+function cardPrintOf(account: Account): CardPrintState {
+  let state = cardPrintStates.get(account);
+  if (!state) {
+    state = {
+      autoPaper: new Map([
+        [1, false],
+        [2, false],
+        [6, false],
+      ]),
+      template: 1,
+      admPapers: [],
+      shopPhone: { type: 1, phone: '' },
+      cardBinding: null,
+      cardStyles: new Map(),
+    };
+    cardPrintStates.set(account, state);
+  }
+  return state;
+}
+
+const CARD_STYLE_FIELDS = [
+  'cardFontType',
+  'cardColor',
+  'cardFontSize',
+  'cardWidth',
+  'cardHeight',
+  'cardTop',
+  'cardBottom',
+  'cardLeft',
+  'cardRight',
+  'cardLineTop',
+  'cardLineBottom',
+] as const;
+
+/** The card fonts the service offers: preview class and name; the id is the position. */
+const CARD_FONTS: ReadonlyArray<[string, string]> = [
+  ['Beige', '微软雅黑'],
+  ['songti', '宋体'],
+  ['Blackbody', '黑体'],
+  ['regularscript', '楷体'],
+  ['Fangsong', '仿宋'],
+  ['lishu', '隶书'],
+  ['xingkai', '行楷'],
+  ['Squareregularscript', '方正楷体'],
+  ['expensiveregular', '贵楷'],
+  ['huakangshaonv', '华康少女'],
+  ['NewYeNianTi', '新叶念体'],
+  ['suifengxiaosa', '随风潇洒'],
+  ['honghushouxie', '鸿鹄手写'],
+  ['xindongshouxie', '心动手写'],
+  ['qiantubifengshouxieti', '千图笔锋手写体'],
+  ['yinheshouxie', '银河手写'],
+];
+
+/** A sample sheet picture for a template preview. */
+function templatePicture(name: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="420" height="594" viewBox="0 0 420 594">` +
+    `<rect width="420" height="594" fill="#fff" stroke="#ccc"/>` +
+    `<text x="210" y="80" font-size="32" text-anchor="middle" fill="#333">${name}</text>` +
+    `<rect x="40" y="130" width="340" height="24" fill="#eee"/><rect x="40" y="180" width="260" height="24" fill="#eee"/>` +
+    `<rect x="40" y="230" width="340" height="200" fill="#f4f4f4"/></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
 
 function storeUpload({ world, origin, upload }: ApiContext): Envelope {
   if (!upload || upload.bytes.length === 0) return fail('请选择图片');
@@ -1108,6 +2010,9 @@ function genericRoute(name: string): Route {
   const listLike = /list|log/i.test(name);
   return authed(() => ok(listLike ? { list: [], total: 0 } : {}));
 }
+
+// The wallet, points and membership answers live in their own file; a path answered above keeps its own.
+for (const [path, handle] of Object.entries(walletHandlers)) routes[path] ??= authed(handle);
 
 for (const [name, entry] of [...Object.entries(apiCatalogue), ...Object.entries(directPaths)]) {
   routes[entry.path] ??= genericRoute(name);

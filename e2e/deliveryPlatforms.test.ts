@@ -1,0 +1,123 @@
+// Delivery platforms of a store in Chromium: a signed-in merchant opens a recommended platform through
+// the aggregated account, drags the bound platforms into a new order, and switches one binding off from
+// its settings page. The pages are opened through the development build's runtime handle, the way the
+// function panel opens them.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { signIn } from '../dev-service/world.ts';
+import { phoneFor, startService, type Phone, type Service } from './harness.ts';
+
+const MERCHANT = '13800000001';
+const PLATFORMS = '/pages/psgl/newdis/newdis/newdis';
+
+type DevWindow = Window & { __velmo?: { navigateTo(url: string): boolean } };
+
+describe('delivery platforms of a store', () => {
+  let service: Service;
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(async () => {
+    await service.stop();
+  });
+  beforeEach(() => service.reset());
+
+  function account() {
+    const found = service.world().accounts.find((a) => a.user.phone === MERCHANT);
+    if (!found) throw new Error('no seeded merchant');
+    return found;
+  }
+
+  async function signedIn(ctx: TestContext): Promise<Phone> {
+    const phone = await phoneFor(ctx, service, false);
+    await phone.context.addInitScript(
+      (token: string) => {
+        localStorage.setItem('token', JSON.stringify(token));
+      },
+      signIn(service.world(), account()),
+    );
+    await phone.page.goto(`${service.url}/`);
+    await phone.page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, {
+      timeout: 15000,
+    });
+    return phone;
+  }
+
+  const section = (page: Page, route: string): Locator => page.locator(`section[data-route="${route}"]`);
+
+  async function open(page: Page, route: string): Promise<Locator> {
+    await page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
+    await page.evaluate((r) => (window as DevWindow).__velmo?.navigateTo(r), route);
+    const host = section(page, route.slice(1));
+    await host.waitFor();
+    return host;
+  }
+
+  const tileNames = (host: Locator, part: string) =>
+    host.locator(`[data-test="${part}"] .tile-name`).allTextContents();
+  const storeModes = () =>
+    account()
+      .deliveryModes.filter((m) => m.merchant_id === 11)
+      .map((m) => m.deliveryId);
+
+  it('opens a platform in one tap, puts the bound ones in order and switches one off', async (ctx) => {
+    const { page, errors } = await signedIn(ctx);
+    const host = await open(page, PLATFORMS);
+    await expect.poll(() => tileNames(host, 'bound')).toEqual(['达达快送', 'UU跑腿', '顺丰同城', '闪送']);
+    expect(await tileNames(host, 'recommend')).toEqual(['蜂鸟配送', '美团跑腿']);
+    expect(await host.locator('[data-test="store-control"]').textContent()).toContain('鲜花小铺');
+
+    // One tap through the aggregated account.
+    await host.locator('[data-test="recommend"] .tile', { hasText: '蜂鸟配送' }).click();
+    await host.locator('[data-test="authorize"]').click();
+    await host.locator('[data-test="open-poly"]').click();
+    await expect.poll(() => host.getByText('聚合配送开通成功').isVisible()).toBe(true);
+    await host.locator('[data-test="later"]').click();
+    await expect
+      .poll(() => tileNames(host, 'bound'))
+      .toEqual(['达达快送', 'UU跑腿', '顺丰同城', '闪送', '蜂鸟配送']);
+    expect(storeModes()).toContain(4);
+
+    // Drag the first row below the second.
+    await host.locator('[data-test="sort"]').click();
+    const drag = section(page, 'pages/psgl/newdis/deliverydrag/deliverydrag');
+    await drag.waitFor();
+    const rows = drag.locator('.drag-row');
+    await expect.poll(() => rows.count()).toBe(5);
+    const first = (await rows.nth(0).boundingBox())!;
+    const second = (await rows.nth(1).boundingBox())!;
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) {
+      await page.mouse.move(
+        first.x + first.width / 2,
+        first.y + first.height / 2 + (second.height * 1.2 * i) / 12,
+      );
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.up();
+    await expect.poll(() => service.requests('/community/deliveryConfig/deliverySetSort').length).toBe(1);
+    const sent = service.requests('/community/deliveryConfig/deliverySetSort')[0]!;
+    const ids = String((sent.body as Record<string, unknown>)['delivery_mode_ids']).split(',');
+    expect(ids.slice(0, 2)).toEqual(['302', '301']);
+    expect(ids).toHaveLength(5);
+    await expect.poll(() => page.getByText('排序已更新').isVisible()).toBe(true);
+    expect(storeModes().slice(0, 2)).toEqual([2, 1]);
+
+    // Back on the platforms page, the new order shows; switch 达达快送 off from its settings.
+    await page.goBack();
+    await drag.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => tileNames(host, 'bound'))
+      .toEqual(['UU跑腿', '达达快送', '顺丰同城', '闪送', '蜂鸟配送']);
+    await host.locator('[data-test="bound"] .tile', { hasText: '达达快送' }).click();
+    const settings = section(page, 'pages/psgl/newdis/shippingsettings/shippingsettings');
+    await expect.poll(() => settings.locator('[data-test="title"]').textContent()).toBe('达达快送设置');
+    await settings.locator('[data-test="switch"]').click();
+    await expect.poll(() => page.getByText('已关闭服务').isVisible()).toBe(true);
+    await settings.waitFor({ state: 'detached' });
+    await expect.poll(() => tileNames(host, 'bound')).toEqual(['UU跑腿', '顺丰同城', '闪送', '蜂鸟配送']);
+    expect(errors).toEqual([]);
+  });
+});

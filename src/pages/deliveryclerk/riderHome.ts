@@ -1,0 +1,329 @@
+// Rider mode's home: the rider's current order, accepting an order from its scan-to-deliver code,
+// confirming and cancelling deliveries, and the position reports that run on the keep-alive timer while
+// an order is being delivered (also in the background).
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/runtime/page';
+import { reLaunch } from '@/runtime/navigation';
+import { onAppShow } from '@/runtime/appHooks';
+import { direct, http, type ApiResult } from '@/utils/request';
+import { removeStored } from '@/utils/storage';
+import {
+  checkLocationServiceEnabled,
+  isBackgroundLocationPermitted,
+  openLocationSettings,
+} from '@/utils/location';
+import {
+  dialNumber,
+  listOf,
+  riderTime,
+  scannedOrderId,
+  totalFreeText,
+  type RiderOrder,
+  type RiderTotals,
+} from '@/model/rider';
+
+export const WARNING_LOCATION_OFF = '暂未开启定位服务，应平台要求，骑手配送时，需上传骑手配送轨迹。';
+export const WARNING_BACKGROUND = '在设置中允许“始终允许”定位，以便后台持续获取位置。';
+export const WARNING_FIX_FAILED = '坐标获取失败，请您稍后重试，或联系客服处理';
+/** The longest time without an answered position report before the rider is warned and tracking stops. */
+export const EXPIRATION_MS = 300000;
+/** The keep-alive timer's period, in the plug-in's unit. */
+export const TICK_PERIOD = 15;
+const SIGN_IN = '/pages/login/login';
+
+export interface ShownRiderOrder extends RiderOrder {
+  deliveryTimeText: string;
+}
+
+interface RiderUser {
+  user_name?: string;
+  phone?: string;
+}
+
+function asked(check: (cb: (v: boolean) => void) => void): Promise<boolean> {
+  return new Promise((resolve) => check(resolve));
+}
+
+/** Whether a direct call reached the service at all: rider mode counts every answer, whatever it says. */
+function answered(r: ApiResult<unknown, 0>): boolean {
+  return r.ok || r.reason !== 'transport';
+}
+
+/** The reply's own message, when the service sent one. */
+function replyText(r: ApiResult<unknown, 0>): string {
+  const reply = r.reply;
+  const text = reply?.message ?? reply?.msg;
+  return typeof text === 'string' ? text : '';
+}
+
+export function useRiderHome() {
+  const p = platform();
+  const state = reactive({
+    user: {} as RiderUser,
+    totals: {} as RiderTotals,
+    orders: [] as ShownRiderOrder[],
+    /** The scanned order id and the fee text; both kept, so the dialog offers the last fee again. */
+    scannedId: '',
+    cost: '',
+    cancelId: '' as number | string,
+    acceptShown: false,
+    cancelShown: false,
+    logoutShown: false,
+    warningShown: false,
+    waringText: WARNING_LOCATION_OFF,
+  });
+
+  let reportIds: number[] = [];
+  let keepRunning = false;
+  let lastGpsSuccess = 0;
+  let unloaded = false;
+  let stopReturnWatch: (() => void) | null = null;
+
+  function showWarning(text: string): void {
+    state.waringText = text;
+    state.warningShown = true;
+  }
+
+  // ----- keep-alive -----
+
+  function clearTimers(): void {
+    p.keepAlive.stopTimer();
+  }
+
+  function unregister(): void {
+    p.keepAlive.stopForeground();
+  }
+
+  function register(): void {
+    p.keepAlive.startForeground('配送定位服务', '后台定位服务运行中...');
+    p.keepAlive.requestBatteryExemption();
+  }
+
+  async function startTracking(): Promise<void> {
+    p.keepAlive.acquireWakeLock();
+    const allowed = await p.permissions.request('notification');
+    if (unloaded) return;
+    if (allowed === 1) register();
+    else {
+      // The service needs the notification of the background service; the rider grants it in the app's
+      // settings, and tracking registers when the app returns.
+      p.permissions.openAppSettings();
+      stopReturnWatch?.();
+      const off = onAppShow(() => {
+        off();
+        stopReturnWatch = null;
+        if (!unloaded && keepRunning) register();
+      });
+      stopReturnWatch = off;
+    }
+    p.keepAlive.startTimer(TICK_PERIOD, tick);
+  }
+
+  function tick(): void {
+    void pushLocation();
+    if (p.clock.now() - lastGpsSuccess > EXPIRATION_MS) triggerGpsWarning();
+    p.keepAlive.acquireWakeLock();
+  }
+
+  async function pushLocation(): Promise<void> {
+    const fix = await p.location.getLocation({ type: 'wgs84' });
+    if (!fix.ok) {
+      showWarning(WARNING_FIX_FAILED);
+      return;
+    }
+    const r = await direct('pushGps', {
+      order_ids: [...reportIds],
+      latitude: String(fix.latitude),
+      longitude: String(fix.longitude),
+    });
+    if (answered(r)) lastGpsSuccess = p.clock.now();
+    else p.log.error('rider: position report not sent', r.message);
+  }
+
+  function triggerGpsWarning(): void {
+    showWarning(WARNING_FIX_FAILED);
+    clearTimers();
+    unregister();
+  }
+
+  // ----- loading -----
+
+  async function loadUser(): Promise<void> {
+    const r = await http<RiderUser>('getUserInfo');
+    if (r.ok) state.user = r.data ?? {};
+  }
+
+  async function loadTotals(): Promise<void> {
+    const r = await http<RiderTotals>('getTotalInfo');
+    if (r.ok) state.totals = r.data ?? {};
+  }
+
+  async function getDeliveryList(): Promise<void> {
+    const r = await http<unknown>('sDdeliveryList', { status: 0, page: 1, limit: 1 });
+    if (!r.ok || unloaded) return;
+    const list = listOf<RiderOrder>(r.data);
+    state.orders = list.map((o) => ({ ...o, deliveryTimeText: riderTime(o.delivery_time) }));
+    reportIds = list.map((o) => o.id);
+    clearTimers();
+    if (list.length === 0) {
+      keepRunning = false;
+      unregister();
+      return;
+    }
+    if (!(await asked(checkLocationServiceEnabled))) {
+      showWarning(WARNING_LOCATION_OFF);
+      unregister();
+      return;
+    }
+    if (!(await asked(isBackgroundLocationPermitted))) {
+      unregister();
+      showWarning(WARNING_BACKGROUND);
+      return;
+    }
+    if (unloaded) return;
+    if (!keepRunning) {
+      keepRunning = true;
+      lastGpsSuccess = p.clock.now();
+    }
+    await startTracking();
+  }
+
+  // ----- accepting an order -----
+
+  async function scan(): Promise<void> {
+    const r = await p.scanner.scanCode({ onlyFromCamera: true, scanType: ['qrCode'] });
+    if (!r.ok) return;
+    state.scannedId = scannedOrderId(r.text);
+    state.acceptShown = true;
+  }
+
+  async function sealDelive(): Promise<void> {
+    state.acceptShown = false;
+    if (!(await asked(checkLocationServiceEnabled))) {
+      showWarning(WARNING_LOCATION_OFF);
+      p.clock.setTimeout(() => {
+        if (!unloaded) state.acceptShown = true;
+      }, 500);
+      return;
+    }
+    const fix = await p.location.getLocation({ type: 'wgs84' });
+    if (!fix.ok) {
+      p.feedback.showToast({ title: WARNING_FIX_FAILED, icon: 'error' });
+      return;
+    }
+    const r = await direct('riderDeliveryOrder', {
+      order_id: state.scannedId,
+      cost: state.cost,
+      type: 1,
+      longitude: fix.longitude,
+      latitude: fix.latitude,
+    });
+    if (!answered(r)) return;
+    void getDeliveryList();
+    // An answer without text is a success only when the service said so; otherwise the rider must not
+    // believe the order is theirs.
+    const title = replyText(r) || (r.ok ? '成功添加配送' : r.message);
+    p.feedback.showToast({ title, icon: 'none', duration: 2000 });
+  }
+
+  // ----- confirming and cancelling -----
+
+  async function confirmDelivery(order: RiderOrder): Promise<void> {
+    if (!(await asked(checkLocationServiceEnabled))) {
+      showWarning(WARNING_LOCATION_OFF);
+      return;
+    }
+    const fix = await p.location.getLocation({ type: 'wgs84' });
+    if (!fix.ok) {
+      p.feedback.showToast({ title: WARNING_FIX_FAILED, icon: 'error' });
+      return;
+    }
+    const r = await direct('riderConfirmOrder', {
+      order_id: order.oId,
+      image: '',
+      type: 1,
+      longitude: fix.longitude,
+      latitude: fix.latitude,
+    });
+    if (!answered(r)) return;
+    void getDeliveryList();
+    p.feedback.showToast({ title: replyText(r) || r.message, icon: 'none', duration: 2000 });
+  }
+
+  function askCancel(order: RiderOrder): void {
+    state.cancelId = order.oId;
+    state.cancelShown = true;
+  }
+
+  async function cancelDelive(): Promise<void> {
+    state.cancelShown = false;
+    const r = await http('cancelOrder', { order_id: state.cancelId });
+    if (!r.ok) return;
+    void getDeliveryList();
+    p.feedback.showToast({ title: '订单已取消配送', icon: 'none', duration: 2000 });
+  }
+
+  // ----- card actions -----
+
+  function navigate(order: RiderOrder): void {
+    const latitude = Number(order.latitude);
+    const longitude = Number(order.longitude);
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    p.location.openLocation({ latitude, longitude });
+  }
+
+  function gocall(order: RiderOrder): void {
+    const n = dialNumber(order.receiver_phone);
+    if (n) p.comm.call(n);
+  }
+
+  // ----- logout and warning -----
+
+  function outLogin(): void {
+    state.logoutShown = false;
+    clearTimers();
+    unregister();
+    removeStored('token');
+    reLaunch(SIGN_IN);
+  }
+
+  function openSettings(): void {
+    state.warningShown = false;
+    openLocationSettings();
+  }
+
+  // ----- lifecycle -----
+
+  onPageLoad(() => {
+    void loadUser();
+  });
+  onPageShow(() => {
+    void loadTotals().then(() => getDeliveryList());
+  });
+  onPageHide(() => {
+    state.logoutShown = false;
+  });
+  onPageUnload(() => {
+    unloaded = true;
+    stopReturnWatch?.();
+    clearTimers();
+    unregister();
+  });
+
+  const totalFree = () => totalFreeText(state.totals.total_free);
+
+  return {
+    state,
+    totalFree,
+    scan,
+    sealDelive,
+    confirmDelivery,
+    askCancel,
+    cancelDelive,
+    navigate,
+    gocall,
+    outLogin,
+    openSettings,
+  };
+}

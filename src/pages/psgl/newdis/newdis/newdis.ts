@@ -1,0 +1,228 @@
+// The delivery platforms of one store: which are bound, which the service recommends and which others
+// could be bound; the store's automatic opening of recommended platforms; the start of every binding.
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import { onPageBack, onPageLoad, onPageShow } from '@/runtime/page';
+import { navigateBack, navigateTo, switchTab } from '@/runtime/navigation';
+import { secondChannel } from '@/runtime/events';
+import { http } from '@/utils/request';
+import { setStored } from '@/utils/storage';
+import type { Store } from '@/model/store';
+import {
+  autoOpenQuestion,
+  isAutoOpen,
+  recommendedNames,
+  type DeliveryLists,
+  type DeliverySubService,
+  type DeliveryTemplate,
+  type ManagedDeliveryMode,
+} from '@/model/delivery';
+import { useBinding } from '../binding';
+
+export const NO_STORE_TEXT = '点击去创建门店';
+export const SETTINGS_PAGE = '/pages/psgl/newdis/shippingsettings/shippingsettings';
+export const SORT_PAGE = '/pages/psgl/newdis/deliverydrag/deliverydrag';
+export const ADD_STORE_PAGE = '/pages/mdgl/stmd/addstore/addstore';
+export const ORDER_TAB = '/pages/index/index';
+
+export interface PlatformsState {
+  stores: Store[];
+  storeIndex: number;
+  storesName: string;
+  mid: string;
+  Isswitch: boolean;
+  bindingList: ManagedDeliveryMode[];
+  RecommendOpeningList: ManagedDeliveryMode[];
+  noBindingList: ManagedDeliveryMode[];
+  platformNames: string;
+  dropdownOpen: boolean;
+  showPopupDialog: boolean;
+  IsshowTitle: boolean;
+  Popupcontent: string;
+  deliveryId: number | string | undefined;
+  /** The entry whose services the group sheet lists. */
+  group: ManagedDeliveryMode | null;
+}
+
+function toast(title: string): void {
+  platform().feedback.showToast({ title, icon: 'none', duration: 2000 });
+}
+
+export function useDeliveryPlatforms() {
+  const state = reactive<PlatformsState>({
+    stores: [],
+    storeIndex: 0,
+    storesName: '',
+    mid: '',
+    Isswitch: false,
+    bindingList: [],
+    RecommendOpeningList: [],
+    noBindingList: [],
+    platformNames: '',
+    dropdownOpen: false,
+    showPopupDialog: false,
+    IsshowTitle: false,
+    Popupcontent: '',
+    deliveryId: undefined,
+    group: null,
+  });
+
+  const chosen = (): Store | undefined => state.stores[state.storeIndex];
+
+  const binding = useBinding({
+    storeId: () => chosen()?.id,
+    platformId: () => state.deliveryId,
+    afterAggregated: () => void getDeliveryPcList(),
+    afterForm: () => void getDeliveryPcList(),
+    afterNoFields: () => goBack(),
+    closeStopsCountdown: true,
+  });
+
+  /** Every way back leads to the order tab when the page was opened for an order's store. */
+  function goBack(): void {
+    if (state.mid !== '') switchTab(ORDER_TAB);
+    else navigateBack(1);
+  }
+  onPageBack(() => {
+    if (state.mid === '') return false;
+    switchTab(ORDER_TAB);
+    return true;
+  });
+
+  async function loadStores(): Promise<void> {
+    const r = await http<Store[]>('merchantIndex');
+    if (!r.ok || r.code !== 0) return;
+    const list = Array.isArray(r.data) ? r.data : [];
+    if (list.length === 0) {
+      state.storesName = NO_STORE_TEXT;
+      return;
+    }
+    state.stores = list;
+    const at = list.findIndex((s) => String(s.id) === state.mid);
+    choose(at < 0 ? 0 : at);
+  }
+
+  function choose(index: number): void {
+    state.storeIndex = index;
+    const store = chosen();
+    if (!store) return;
+    state.storesName = store.merchant_name;
+    state.Isswitch = isAutoOpen(store.auto_open_delivery);
+    void getDeliveryPcList();
+  }
+
+  async function getDeliveryPcList(): Promise<void> {
+    const store = chosen();
+    if (!store) return;
+    setStored('merchant_ids', store.id);
+    const r = await http<DeliveryLists>('getdeliver', { merchant_id: store.id });
+    if (!r.ok || r.code !== 0) return;
+    // A slow answer for a store the merchant has since left must not fill the sections of the new one.
+    if (chosen() !== store) return;
+    const data = r.data ?? {};
+    state.bindingList = Array.isArray(data.bind) ? data.bind : [];
+    setStored('listss', state.bindingList);
+    state.noBindingList = Array.isArray(data.unbind) ? data.unbind : [];
+    state.RecommendOpeningList = Array.isArray(data.recommend) ? data.recommend : [];
+    if (Array.isArray(data.recommend)) state.platformNames = recommendedNames(data.recommend);
+  }
+
+  onPageLoad((q) => {
+    state.mid = q['mid'] ?? '';
+    void loadStores();
+  });
+  onPageShow(() => {
+    if (state.stores.length) void getDeliveryPcList();
+  });
+
+  function tapStoreControl(): void {
+    if (state.showPopupDialog) return;
+    if (state.storesName === NO_STORE_TEXT) {
+      navigateTo(ADD_STORE_PAGE);
+      return;
+    }
+    if (state.stores.length) state.dropdownOpen = !state.dropdownOpen;
+  }
+
+  function selectStore(index: number): void {
+    state.dropdownOpen = false;
+    choose(index);
+  }
+
+  /** The switch was moved: ask before changing anything on the service. */
+  function PopupLib(on: boolean): void {
+    if (state.showPopupDialog) return;
+    state.Isswitch = on;
+    state.IsshowTitle = on;
+    state.Popupcontent = autoOpenQuestion(on, state.RecommendOpeningList);
+    state.showPopupDialog = true;
+  }
+
+  function hidePopup(): void {
+    state.Isswitch = !state.Isswitch;
+    state.showPopupDialog = false;
+  }
+
+  async function getRedit(): Promise<void> {
+    const store = chosen();
+    const on = state.Isswitch;
+    state.showPopupDialog = false;
+    if (!store) return;
+    const r = await http('automaticOpening', { merchantId: store.id, autoOpenDelivery: on });
+    if (!r.ok || r.code !== 0) return;
+    toast(r.message);
+    store.auto_open_delivery = on;
+    void getDeliveryPcList();
+  }
+
+  /** A tile of "已开通配送": its settings page. */
+  function setingship(tile: ManagedDeliveryMode): void {
+    const store = chosen();
+    setStored('settings_ids', tile.delivery_mode_id ?? '');
+    setStored('stores', store?.id ?? '');
+    setStored('hhid', tile.id);
+    navigateTo(SETTINGS_PAGE);
+  }
+
+  function sortdelivery(): void {
+    secondChannel.emit('getsortlist', state.bindingList);
+    navigateTo(SORT_PAGE);
+  }
+
+  /** A tile of the recommended or the other platforms: a group of services, or one platform. */
+  function setingships(entry: ManagedDeliveryMode): void {
+    binding.state.selectedOption = 'option1';
+    if (Array.isArray(entry.list) && entry.list.length > 0) {
+      state.group = entry;
+      binding.state.sheet = 'group';
+      return;
+    }
+    void startBinding(entry);
+  }
+
+  async function startBinding(entry: ManagedDeliveryMode | DeliverySubService): Promise<void> {
+    state.deliveryId = entry.id;
+    if (binding.state.sheet === 'group') binding.state.sheet = 'none';
+    const store = chosen();
+    const r = await http<DeliveryTemplate>('deliveryTemplate', { merchant_id: store?.id, id: entry.id });
+    if (!r.ok || r.code !== 0) return;
+    binding.takeShown(r.data);
+    if (binding.state.first) binding.state.sheet = 'service';
+    else toast('当前配送平台没有数据～');
+  }
+
+  return {
+    state,
+    binding,
+    goBack,
+    tapStoreControl,
+    selectStore,
+    PopupLib,
+    hidePopup,
+    getRedit,
+    setingship,
+    sortdelivery,
+    setingships,
+    startBinding,
+  };
+}
