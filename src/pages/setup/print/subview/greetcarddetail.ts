@@ -1,0 +1,226 @@
+// The card style page: one style per store (size, margins, font, font size), a scaled preview, saving,
+// and a test page on the merchant's first cloud box.
+import { computed, ref } from 'vue';
+import { platform } from '@/platform';
+import type { CloudBox } from '@/model/printer';
+import {
+  ALL_STORES,
+  CARD_FONT_SIZES,
+  CARD_SAMPLE_TEXT,
+  DEFAULT_CARD_STYLE,
+  fontSizePosition,
+  listOf,
+  previewClass,
+  previewPx,
+  shownFontSize,
+  storeChoices,
+  type CardFont,
+  type CardStyle,
+  type StoreChoice,
+} from '@/model/greetingCard';
+import type { Key } from '@/model/store';
+import { sameId } from '@/model/store';
+import { http } from '@/utils/request';
+
+export type Margin = 'cardTop' | 'cardBottom' | 'cardLeft' | 'cardRight';
+
+function isStyle(data: unknown): data is CardStyle {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0;
+}
+
+function say(message: string): void {
+  if (message) platform().feedback.showToast({ title: message, icon: 'none', duration: 2000 });
+}
+
+export function useCardStyle() {
+  const boxes = ref<CloudBox[]>([]);
+  const stores = ref<StoreChoice[]>([ALL_STORES]);
+  const storePos = ref(0);
+  const storeName = ref(ALL_STORES.merchant_name);
+  const storeId = ref<Key>(0);
+  const style = ref<CardStyle>({});
+  const width = ref<Key>(DEFAULT_CARD_STYLE.cardWidth);
+  const height = ref<Key>(DEFAULT_CARD_STYLE.cardHeight);
+  const fonts = ref<CardFont[]>([]);
+  const fontPos = ref(0);
+  const fontName = ref('');
+  const fontClass = ref('');
+  const fontSize = ref<Key>(CARD_FONT_SIZES[0]);
+  const sizePos = ref(0);
+
+  const settingsPopup = ref(false);
+  const storePopup = ref(false);
+  const sizePopup = ref(false);
+  const fontPopup = ref(false);
+
+  // Each store change starts a new load; an older load that answers late must not overwrite it.
+  let loadRound = 0;
+
+  async function loadStyle(): Promise<void> {
+    const round = ++loadRound;
+    const r = await http<CardStyle>('getCardStyle', { merchant_id: storeId.value });
+    if (round !== loadRound || !r.ok || r.code !== 0) return;
+    if (isStyle(r.data)) {
+      style.value = { ...r.data };
+      width.value = r.data.cardWidth ?? '';
+      height.value = r.data.cardHeight ?? '';
+    } else {
+      style.value = { ...style.value, ...DEFAULT_CARD_STYLE };
+      width.value = DEFAULT_CARD_STYLE.cardWidth;
+      height.value = DEFAULT_CARD_STYLE.cardHeight;
+    }
+    const f = await http<CardFont[]>('getstyleFont');
+    if (round !== loadRound || !f.ok || f.code !== 0) return;
+    fonts.value = listOf<CardFont>(f.data);
+    fontSize.value = shownFontSize(style.value.cardFontSize);
+    sizePos.value = fontSizePosition(fontSize.value) ?? sizePos.value;
+    const at = fonts.value.findIndex((font) => sameId(font.id, style.value.cardFontType));
+    const font = fonts.value[at];
+    if (at >= 0 && font) chooseFont(at, font);
+  }
+
+  function chooseFont(at: number, font: CardFont): void {
+    fontPos.value = at;
+    fontName.value = font.name;
+    fontClass.value = previewClass(font.font);
+  }
+
+  async function loadBoxes(): Promise<void> {
+    const r = await http<CloudBox[]>('getMachineList');
+    if (r.ok) boxes.value = listOf<CloudBox>(r.data);
+  }
+
+  async function loadStores(): Promise<void> {
+    const r = await http('merchantIndex');
+    if (r.ok) stores.value = storeChoices(r.data);
+  }
+
+  function load(): void {
+    void loadBoxes();
+    void loadStores();
+    void loadStyle();
+  }
+
+  function pickStore(index: number): void {
+    const store = stores.value[index];
+    storePopup.value = false;
+    if (!store) return;
+    storePos.value = index;
+    storeName.value = store.merchant_name;
+    storeId.value = store.id;
+    void loadStyle();
+  }
+
+  function pickSize(index: number): void {
+    sizePopup.value = false;
+    const size = CARD_FONT_SIZES[index];
+    if (size === undefined) return;
+    sizePos.value = index;
+    fontSize.value = size;
+  }
+
+  function pickFont(index: number): void {
+    fontPopup.value = false;
+    const font = fonts.value[index];
+    if (font) chooseFont(index, font);
+  }
+
+  function setMargin(side: Margin, value: string): void {
+    style.value = { ...style.value, [side]: value };
+  }
+
+  async function save(): Promise<void> {
+    const font = fonts.value[fontPos.value];
+    if (!font) return;
+    const s = style.value;
+    const r = await http('editCardStyle', {
+      merchant_id: storeId.value,
+      cardFontType: font.id,
+      cardColor: s.cardColor,
+      cardFontSize: fontSize.value,
+      cardWidth: width.value,
+      cardHeight: height.value,
+      cardTop: s.cardTop,
+      cardBottom: s.cardBottom,
+      cardLeft: s.cardLeft,
+      cardRight: s.cardRight,
+      cardLineTop: s.cardLineTop,
+      cardLineBottom: s.cardLineBottom,
+    });
+    if (!r.ok) return;
+    say(r.message);
+    settingsPopup.value = false;
+  }
+
+  async function printTest(): Promise<void> {
+    const font = fonts.value[fontPos.value];
+    const box = boxes.value[0];
+    if (!font || !box) return;
+    const s = style.value;
+    const r = await http('addprintCart', {
+      cardBoxed: box.id,
+      cardPort: 2,
+      cardPrint: 5,
+      index: 0,
+      multiple: 32,
+      merchant_id: storeId.value,
+      cardFontType: font.id,
+      dmOrientation: 1,
+      cardFontSize: fontSize.value,
+      dmPaperWidth: width.value,
+      dmPaperLength: height.value,
+      cardTop: s.cardTop,
+      cardBottom: s.cardBottom,
+      cardLeft: s.cardLeft,
+      cardRight: s.cardRight,
+      testPrint: 1,
+      textAlign: 1,
+      textCenter: CARD_SAMPLE_TEXT,
+    });
+    if (!r.ok) return;
+    say(r.message);
+    settingsPopup.value = false;
+  }
+
+  /** The preview at 2 px per mm; the sample's size is 1.4 times the font size in 1/750 screen widths. */
+  const preview = computed(() => {
+    const h = Number(height.value);
+    return {
+      panelHeight: `${previewPx(height.value)}px`,
+      frameHeight: `${Number.isFinite(h) ? 2 * (h - 15) : 0}px`,
+      textWidth: `${previewPx(width.value)}px`,
+      padding: (['cardTop', 'cardRight', 'cardBottom', 'cardLeft'] as const)
+        .map((side) => `${previewPx(style.value[side])}px`)
+        .join(' '),
+      fontSize: `calc(${1.4 * (Number(fontSize.value) || 0)} * var(--rpx))`,
+    };
+  });
+
+  return {
+    boxes,
+    stores,
+    storePos,
+    storeName,
+    style,
+    width,
+    height,
+    fonts,
+    fontPos,
+    fontName,
+    fontClass,
+    fontSize,
+    sizePos,
+    settingsPopup,
+    storePopup,
+    sizePopup,
+    fontPopup,
+    preview,
+    load,
+    pickStore,
+    pickSize,
+    pickFont,
+    setMargin,
+    save,
+    printTest,
+  };
+}
