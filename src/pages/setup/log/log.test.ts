@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { mountPage } from '@/testing/mountPage';
+import { platform } from '@/platform';
+import type { HttpRequest } from '@/platform';
+import type { MemoryPlatform } from '@/platform/memory';
+import LogPage from './index.vue';
+import { logTime, logTitle } from './log';
+
+const PATH = '/admin/adminLog/getList';
+const local = (...parts: [number, number, number, number, number]) =>
+  new Date(parts[0], parts[1] - 1, parts[2], parts[3], parts[4]).getTime() / 1000;
+
+describe('log entry display', () => {
+  it.each([
+    [local(2026, 3, 5, 9, 5), '03-05 9:05'],
+    [local(2026, 12, 1, 0, 0), '12-01 0:00'],
+    [local(2026, 7, 30, 13, 7), '07-30 13:07'],
+  ])('time %s shows as %s', (seconds, text) => {
+    expect(logTime(seconds)).toBe(text);
+  });
+
+  it.each([
+    ['短标题', '短标题'],
+    ['一'.repeat(25), '一'.repeat(25)],
+    ['一'.repeat(24) + '二三', '一'.repeat(24) + '二'],
+  ])('title %s is cut to 25 characters', (title, shown) => {
+    expect(logTitle(title)).toBe(shown);
+  });
+});
+
+describe('operation log page', () => {
+  const pageOf = (req: HttpRequest) => Number(new URL(req.url).searchParams.get('page'));
+  const entry = (n: number) => ({
+    title: `修改门店${n}`,
+    user_name: 'boss',
+    create_time: local(2026, 3, 5, 9, 5),
+  });
+
+  async function scrollToEnd(el: HTMLElement): Promise<void> {
+    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
+    el.scrollTop = 0;
+    el.dispatchEvent(new Event('scroll'));
+    Object.defineProperty(el, 'scrollTop', { value: 400, configurable: true, writable: true });
+    el.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+  }
+
+  it('loads page after page at each reach of the end, past an empty or failed page', async () => {
+    const p = platform() as MemoryPlatform;
+    p.onRequest(PATH, (req) => {
+      const n = pageOf(req);
+      if (n === 2) return { ok: true, status: 200, text: JSON.stringify({ code: 1, message: '服务繁忙' }) };
+      const list = n === 1 ? [entry(1), entry(2)] : n === 3 ? [] : [entry(n)];
+      return { ok: true, status: 200, text: JSON.stringify({ code: 0, data: { list } }) };
+    });
+    const { wrapper } = await mountPage(LogPage, { url: '/pages/setup/log/index' });
+    expect(wrapper.findAll('[data-test="entry"]').map((e) => e.text())).toEqual([
+      '操作内容:修改门店1操作人:boss操作时间:03-05 9:05',
+      '操作内容:修改门店2操作人:boss操作时间:03-05 9:05',
+    ]);
+    const el = wrapper.find('[data-test="scroll"]').element as HTMLElement;
+    for (let i = 0; i < 3; i++) await scrollToEnd(el);
+    expect(p.requests().map((r) => [pageOf(r), new URL(r.url).searchParams.get('limit')])).toEqual([
+      [1, '15'],
+      [2, '15'],
+      [3, '15'],
+      [4, '15'],
+    ]);
+    expect(p.toastTitles()).toEqual(['服务繁忙']);
+    expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(3);
+  });
+
+  it('adds late answers in page order', async () => {
+    const p = platform() as MemoryPlatform;
+    let releaseFirst: () => void = () => {};
+    p.onRequest(PATH, async (req) => {
+      const n = pageOf(req);
+      if (n === 1) await new Promise<void>((done) => (releaseFirst = done));
+      return { ok: true, status: 200, text: JSON.stringify({ code: 0, data: { list: [entry(n)] } }) };
+    });
+    const { wrapper } = await mountPage(LogPage, { url: '/pages/setup/log/index' });
+    await scrollToEnd(wrapper.find('[data-test="scroll"]').element as HTMLElement);
+    expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(0);
+    releaseFirst();
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="entry"]').map((e) => e.text().slice(5, 10))).toEqual([
+      '修改门店1',
+      '修改门店2',
+    ]);
+  });
+
+  it('an empty log shows an empty page', async () => {
+    (platform() as MemoryPlatform).reply(PATH, { code: 0, data: { list: [] } });
+    const { wrapper } = await mountPage(LogPage, { url: '/pages/setup/log/index' });
+    expect(wrapper.text()).toBe('');
+  });
+});
