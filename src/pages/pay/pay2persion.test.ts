@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { platform } from '@/platform';
+import type { MemoryPlatform } from '@/platform/memory';
+import { currentPages } from '@/runtime/navigation';
+import { mountPage } from '@/testing/mountPage';
+import Withdrawal from './pay2persion.vue';
+import { normaliseAmount, withdrawRefusal, emptyForm } from './withdraw';
+import { ok } from './testHelpers';
+
+const DRAWAL = '/admin/withdrawal/drawal';
+
+async function open(balance: Record<string, unknown> = { refund_money: '120.50', amount: 30 }) {
+  const p = platform() as MemoryPlatform;
+  p.store.set('token', 'tok-1');
+  p.reply('/admin/withdrawal/bankList', ok(['工商银行', '建设银行']));
+  p.reply('/admin/administrator/getUserBalance', ok(balance));
+  return mountPage(Withdrawal, { url: '/pages/pay/pay2persion', below: ['/pages/pay/pay'] });
+}
+
+async function type(wrapper: VueWrapper, selector: string, value: string) {
+  await wrapper.find(selector).setValue(value);
+}
+
+const drawals = (p: MemoryPlatform) => p.requests().filter((r) => new URL(r.url).pathname === DRAWAL);
+
+describe('the withdrawal amount', () => {
+  it.each([
+    ['0050', 50],
+    ['50.00', '50.00'],
+    ['', ''],
+    ['0', '0'],
+    ['007', 7],
+  ])('typing %j holds %j', (typed, held) => {
+    expect(normaliseAmount(typed)).toBe(held);
+  });
+});
+
+describe('the withdrawal checks', () => {
+  const alipay = { ...emptyForm(), amount: 9.5, account: 'a@b.c', payee: '王五' };
+  it.each([
+    ['a balance of 0.00', { ...alipay }, '0.00', '可提现金额不足'],
+    ['no balance', { ...alipay }, '', '可提现金额不足'],
+    ['no amount', { ...alipay, amount: '' }, '120.50', '请输入提现金额'],
+    ['an amount above the balance', { ...alipay, amount: 200 }, '120.50', '输入金额大于可提现金额'],
+    ['no Alipay account', { ...alipay, account: '' }, '120.50', '请输入支付宝账户'],
+    ['no payee', { ...alipay, payee: '' }, '120.50', '请输入收款人姓名'],
+    [
+      'a card without a bank',
+      {
+        ...emptyForm(),
+        method: 3 as const,
+        amount: 5,
+        bankcard: '6222',
+        deposit: '天河支行',
+        holder: '王五',
+      },
+      '120.50',
+      '请输入银行名称',
+    ],
+  ])('%s stops with its toast', (_case, form, balance, toast) => {
+    expect(withdrawRefusal(form, balance)).toBe(toast);
+  });
+
+  it('lets 9.5 through against 120.50', () => {
+    expect(withdrawRefusal(alipay, '120.50')).toBeNull();
+  });
+});
+
+describe('the withdrawal page', () => {
+  it('shows the balance and the amount in progress with two decimals', async () => {
+    const { wrapper } = await open();
+    expect(wrapper.find('.withdraw__available').text()).toBe('¥120.50');
+    expect(wrapper.find('.withdraw__pending').text()).toBe('¥30.00');
+  });
+
+  it('sends an Alipay withdrawal of the whole balance directly, then goes back 2000 ms after the toast', async () => {
+    const { wrapper, platform: p } = await open();
+    p.reply(DRAWAL, { code: 0, message: '提现申请已提交' });
+    await wrapper.find('.amount__all').trigger('click');
+    await type(wrapper, '.field-account', '13800000001');
+    await type(wrapper, '.field-payee', '王五');
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    const [req] = drawals(p);
+    expect(req?.method).toBe('POST');
+    expect(req?.headers).toEqual({ 'x-token': 'tok-1', source: '2' });
+    expect(JSON.stringify(req?.body)).toBe(
+      '{"type":2,"name":"王五","money":"120.50","account":"13800000001"}',
+    );
+    expect(p.toasts.at(-1)).toMatchObject({ title: '提现申请已提交', icon: 'none' });
+    p.clock.advance(1999);
+    expect(currentPages().at(-1)?.route).toBe('pages/pay/pay2persion');
+    p.clock.advance(1);
+    expect(currentPages().at(-1)?.route).toBe('pages/pay/pay');
+  });
+
+  it('keeps the card fields across a method switch and sends the card body with the whole amount as a number', async () => {
+    const { wrapper, platform: p } = await open();
+    p.reply(DRAWAL, { code: 0, message: 'ok' });
+    await type(wrapper, '.amount__input', '0050');
+    expect((wrapper.find('.amount__input').element as HTMLInputElement).value).toBe('50');
+    await wrapper.find('.method--bank').trigger('click');
+    await type(wrapper, '.field-bankcard', '6222020000');
+    await wrapper.find('.method--alipay').trigger('click');
+    await wrapper.find('.method--bank').trigger('click');
+    expect((wrapper.find('.field-bankcard').element as HTMLInputElement).value).toBe('6222020000');
+    await type(wrapper, '.field-deposit', '天河支行');
+    await type(wrapper, '.field-holder', '王五');
+    await wrapper.find('.submit').trigger('click');
+    expect(p.toastTitles().at(-1)).toBe('请输入银行名称');
+    expect(drawals(p)).toHaveLength(0);
+
+    await wrapper.find('.row--bank').trigger('click');
+    await wrapper.findAll('.bank-sheet__box')[1]!.trigger('click');
+    expect(wrapper.find('.row--bank').text()).toContain('建设银行');
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    expect(JSON.stringify(drawals(p)[0]?.body)).toBe(
+      '{"bank":"建设银行","bankcard":"6222020000","deposit":"天河支行","money":50,"name":"王五","type":3}',
+    );
+  });
+
+  it('shows a refusal and keeps the form; a lost request shows nothing', async () => {
+    const { wrapper, platform: p } = await open();
+    p.reply(DRAWAL, { code: 1, message: '单笔最低提现10元' });
+    await type(wrapper, '.amount__input', '5');
+    await type(wrapper, '.field-account', 'a@b.c');
+    await type(wrapper, '.field-payee', '王五');
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    expect(p.toasts.at(-1)).toMatchObject({ title: '单笔最低提现10元', duration: 2000 });
+    p.clock.advance(5000);
+    expect(currentPages().at(-1)?.route).toBe('pages/pay/pay2persion');
+    expect((wrapper.find('.field-account').element as HTMLInputElement).value).toBe('a@b.c');
+
+    p.onRequest(DRAWAL, { ok: false, error: 'network', message: 'offline' });
+    const before = p.toasts.length;
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    expect(p.toasts).toHaveLength(before);
+  });
+});
