@@ -1,0 +1,130 @@
+// The state and reads shared by the four business-data tables: the store choice, the five period tabs,
+// the custom range, and the figures of the last answer.
+import { ref, type Ref } from 'vue';
+import { onPageLoad } from '@/runtime/page';
+import { http } from '@/utils/request';
+import type { Store } from '@/model/store';
+import {
+  REPORT_ENDPOINT,
+  reportParams,
+  type ReportAction,
+  type ReportKind,
+  type ReportState,
+} from './reportRequests';
+
+export const PERIOD_TABS = [
+  { label: '今日', time: 1 },
+  { label: '昨日', time: 2 },
+  { label: '近七日', time: 3 },
+  { label: '近30日', time: 4 },
+  { label: '其他', time: 8 },
+] as const;
+
+export const ALL_STORES_LABEL = '全部';
+
+export interface Report<T> {
+  stores: Ref<Store[]>;
+  /** null: all stores. */
+  store: Ref<Store | null>;
+  storeLabel: Ref<string>;
+  storeListOpen: Ref<boolean>;
+  tab: Ref<number>;
+  rangeShown: Ref<boolean>;
+  start: Ref<number>;
+  end: Ref<number>;
+  figures: Ref<T | null>;
+  toggleStores(): void;
+  pickStore(store: Store | null): void;
+  pickTab(at: number): void;
+  pickRange(first: Date, last: Date): void;
+}
+
+/**
+ * `take` turns the answer's `data` into the figures held; `dropOnOther` says whether "其他" empties the
+ * table (all but the store page).
+ */
+export function useReport<T>(
+  kind: ReportKind,
+  take: (data: unknown) => T,
+  opts: { dropOnOther: boolean },
+): Report<T> {
+  const stores = ref<Store[]>([]);
+  const store = ref<Store | null>(null);
+  // The order page names "全部" from the start; the others once the store list has come.
+  const storeLabel = ref(kind === 'orders' ? ALL_STORES_LABEL : '');
+  const storeListOpen = ref(false);
+  const tab = ref(0);
+  const time = ref<number>(1);
+  const rangeShown = ref(false);
+  const start = ref(0);
+  const end = ref(0);
+  const figures = ref<T | null>(null) as Ref<T | null>;
+
+  function state(): ReportState {
+    return { time: time.value, storeId: store.value?.id ?? null, start: start.value, end: end.value };
+  }
+
+  // Answers are taken as they come: after quick choices the last one to arrive stays.
+  async function read(action: ReportAction): Promise<void> {
+    const r = await http(REPORT_ENDPOINT[kind], reportParams(kind, action, state()));
+    if (r.ok) figures.value = take(r.data);
+  }
+
+  onPageLoad(() => {
+    if (kind === 'orders') void read('first');
+    void http<Store[]>('merchantIndex').then((r) => {
+      if (!r.ok) return;
+      stores.value = Array.isArray(r.data) ? r.data : [];
+      if (kind !== 'orders') {
+        storeLabel.value = ALL_STORES_LABEL;
+        void read('first');
+      }
+    });
+  });
+
+  return {
+    stores,
+    store,
+    storeLabel,
+    storeListOpen,
+    tab,
+    rangeShown,
+    start,
+    end,
+    figures,
+    toggleStores() {
+      storeListOpen.value = !storeListOpen.value;
+    },
+    pickStore(choice) {
+      store.value = choice;
+      storeLabel.value = choice ? choice.merchant_name : ALL_STORES_LABEL;
+      storeListOpen.value = false;
+      void read(choice ? 'store' : 'all');
+    },
+    pickTab(at) {
+      const t = PERIOD_TABS[at];
+      if (!t) return;
+      tab.value = at;
+      time.value = t.time;
+      if (t.time === 8) {
+        rangeShown.value = true;
+        if (opts.dropOnOther) figures.value = null;
+        return;
+      }
+      rangeShown.value = false;
+      void read('tab');
+    },
+    pickRange(first, last) {
+      tab.value = PERIOD_TABS.length - 1;
+      time.value = 8;
+      start.value = first.getTime();
+      end.value = last.getTime();
+      void read('range');
+    },
+  };
+}
+
+export function listOf<T>(data: unknown): T[] {
+  const list = (data as { list?: unknown } | null | undefined)?.list;
+  return Array.isArray(list) ? (list as T[]) : [];
+}

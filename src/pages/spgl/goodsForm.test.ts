@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { checkAddForm, hasForbiddenChar, parseGoods, type AddForm } from './goodsForm';
+
+describe('goods name characters', () => {
+  it.each([...` !#$&'()*,./:;<=>?@[]^\`{}|~`, ...'—‘“”…、。《》【】！（），：；？￥'])('refuses %j', (ch) => {
+    expect(hasForbiddenChar(`玫瑰${ch}花`)).toBe(true);
+  });
+
+  it.each(['%', '+', '-', '_', '"', '\\', '’', '～', '玫瑰花束A1'])('allows %j', (ch) => {
+    expect(hasForbiddenChar(`玫瑰${ch}`)).toBe(false);
+  });
+});
+
+describe('add form checks', () => {
+  const good: AddForm = {
+    name: '红玫瑰',
+    price: '9.9',
+    stock: '10',
+    minOrder: '1',
+    categoryChosen: true,
+    picture: 'https://img.example/p.png',
+  };
+
+  it.each<[string, Partial<AddForm>, string | null]>([
+    ['a full form passes', {}, null],
+    [
+      'a forbidden character comes before the category check',
+      { name: '玫瑰!', categoryChosen: false },
+      '不允许输入特殊字符',
+    ],
+    ['no category', { categoryChosen: false, name: '' }, '请选择所属分类'],
+    ['an empty name', { name: '' }, '请输入商品名称'],
+    ['a price of 0', { price: '0' }, '请查看售价是否填写正确'],
+    ['an empty price', { price: '' }, '请查看售价是否填写正确'],
+    ['a price that is no number', { price: 'abc' }, '请查看售价是否填写正确'],
+    ['a stock of 0', { stock: '0' }, '请检查库存数量'],
+    ['an empty minimum order', { minOrder: '' }, '请检查起购量'],
+    ['a decimal minimum order before a decimal stock', { minOrder: '1.5', stock: '2.5' }, '起购量不可为小数'],
+    ['a decimal stock', { stock: '2.5' }, '库存数量不可为小数'],
+    ['no picture', { picture: '' }, '请选择商品图片'],
+  ])('%s', (_what, over, refusal) => {
+    expect(checkAddForm({ ...good, ...over })).toBe(refusal);
+  });
+});
+
+describe('goods record in an address', () => {
+  it.each([undefined, '', 'not json', '[1]', 'null'])('%j is no record', (text) => {
+    expect(parseGoods(text)).toBeNull();
+  });
+});
