@@ -217,6 +217,19 @@ describe('the back action', () => {
     expect(currentPages()).toHaveLength(1);
   });
 
+  it('leaves the app on a second press soon after the first on a page that cannot go back', () => {
+    open(() => reLaunch(ORDER_TAB));
+    const p = platform() as MemoryPlatform;
+    pressBack();
+    expect(p.called('app.quit')).toEqual([]);
+    p.clock.advance(2500);
+    pressBack();
+    expect(p.called('app.quit')).toEqual([]);
+    p.clock.advance(1000);
+    pressBack();
+    expect(p.called('app.quit')).toHaveLength(1);
+  });
+
   it('goes back one page unless the page takes it over', () => {
     open(() => reLaunch('/pages/login/login'));
     open(() => navigateTo('/pages/login/forgot/index'));

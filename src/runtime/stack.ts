@@ -251,6 +251,10 @@ export function takeHanded<T = unknown>(page: PageInstance, name: string): T | u
   return value;
 }
 
+/** A second back press within this time on a page that cannot go back leaves the app. */
+export const QUIT_PRESS_MS = 2000;
+let lastStuckPress: number | null = null;
+
 /** The user's back action (title-bar arrow, browser back, back key). */
 export function pressBack(): void {
   const top = topPage();
@@ -262,7 +266,16 @@ export function pressBack(): void {
       platform().log.error(`[pages] back handler of ${top.route} failed`, err);
     }
   }
-  if (findPage(top.route)?.quit || stackState.stack.length <= 1) return;
+  if (findPage(top.route)?.quit || stackState.stack.length <= 1) {
+    // The first press does nothing visible; a second one soon after leaves the app.
+    const now = platform().clock.now();
+    if (lastStuckPress !== null && now - lastStuckPress <= QUIT_PRESS_MS) {
+      lastStuckPress = null;
+      platform().app.quit();
+    } else lastStuckPress = now;
+    return;
+  }
+  lastStuckPress = null;
   navigateBack(1);
 }
 
@@ -291,6 +304,7 @@ export function livePages(): PageInstance[] {
 
 /** Clears everything (tests, and the shell before its first launch). */
 export function resetStack(): void {
+  lastStuckPress = null;
   for (const page of [...stackState.stack].reverse()) destroy(page);
   for (const tab of stackState.tabs) destroy(tab);
   stackState.stack = [];
