@@ -73,7 +73,6 @@ function failDownload(): void {
   p.feedback.showToast({ title: DOWNLOAD_FAILED, icon: 'none', duration: 2000 });
 }
 
-/** Installs the update a version answer describes: the store page, or the package itself. */
 /** Installs the update `info` describes; `onOpened` runs once the system has opened a downloaded package. */
 export async function toInstall(info: VersionInfo, onOpened?: () => void): Promise<void> {
   const p = platform();

@@ -4,21 +4,11 @@
 import { buildUrl, navigateTo, type QueryValue } from '@/runtime/navigation';
 import { setStored } from '@/utils/storage';
 import { FALLBACK_MESSAGE } from '@/utils/request';
+import { isWebAddress } from '@/utils/authPage';
 import { toast } from '../storeForm';
 
 export const WEBVIEW_ROUTE = '/pages/webview/index';
 export const SHOP_WEB_ROUTE = '/pages/mdgl/xsmd/web/web';
-
-/** Whether the text is an http(s) address. */
-export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || !value.trim()) return false;
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Opens the generic web page on an address the service handed back (stored URI-encoded under

@@ -67,7 +67,14 @@ describe('shop web page', () => {
       '门店未审核',
     ],
     ['no address', { type: 23, mid: 11 }, `${S}/addSgStoreNew`, ok({}, '暂无授权地址'), '暂无授权地址'],
-    ['a script address', { type: 22 }, `${S}/eleBindUrl`, ok('javascript:alert(1)', '获取成功'), '获取成功'],
+    // A success text over a page that cannot be opened would mislead.
+    [
+      'a script address',
+      { type: 22 },
+      `${S}/eleBindUrl`,
+      ok('javascript:alert(1)', '获取成功'),
+      '授权页面地址无效，请稍后再试',
+    ],
   ])('with %s opens nothing and shows the service’s message', async (_, query, path, answer, message) => {
     serve(path, answer);
     const { wrapper } = await mountPage(ShopWeb, { url: buildUrl(ROUTE, query) });

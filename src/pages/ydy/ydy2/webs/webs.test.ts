@@ -30,7 +30,7 @@ async function openWeb(query: Record<string, string | number>) {
       return frame.exists() ? (frame.attributes('src') ?? '') : null;
     },
     hasFrame: () => m.wrapper.find('iframe').exists(),
-    notice: () => m.wrapper.find('.guide-web__notice').text(),
+    notice: () => m.wrapper.find('.web-frame__message').text(),
   };
 }
 
@@ -41,6 +41,17 @@ describe('guide shop web page', () => {
     const url = new URL(sent(ADD_STORE)[0]!.url);
     expect(Object.fromEntries(url.searchParams)).toEqual({ merchant_id: '12', platform_id: '1' });
     expect(web.frame()).toBe(AUTH);
+    // The outside page runs sandboxed, like every other web view of the app.
+    expect(web.wrapper.find('iframe').attributes('sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    );
+  });
+
+  it('runs a page of the app’s own host without the same-origin right', async () => {
+    const own = `https://${platform().app.servedHost()}/__dev/auth.html?platform=meituan`;
+    mem().reply(ADD_STORE, { code: 0, data: { url: own } });
+    const web = await openWeb({ type: 1, id: 12, ids: 1 });
+    expect(web.wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups');
   });
 
   it('type 22: posts to the Taobao flash-buy retail path directly and shows its data', async () => {

@@ -25,7 +25,7 @@ async function openWeb(query: Record<string, string | number>) {
       const frame = m.wrapper.find('iframe');
       return frame.exists() ? (frame.attributes('src') ?? '') : null;
     },
-    notice: () => m.wrapper.find('.guide-web__notice').text(),
+    notice: () => m.wrapper.find('.web-frame__message').text(),
   };
 }
 

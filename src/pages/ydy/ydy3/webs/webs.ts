@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import type { PageQuery } from '@/runtime/navigation';
 import type { ApiName } from '@/utils/api';
 import { http, type Params } from '@/utils/request';
-import { dataAddress, webTarget, type WebTarget } from '../../guide';
+import { NO_PAGE, authPageFrom, dataAddress, type AuthPage } from '@/utils/authPage';
 
 /** The endpoint that answers the authorisation page's address, by the page's `type`. */
 export const DELIVERY_AUTH_ENDPOINTS: Readonly<Record<string, ApiName>> = {
@@ -16,19 +16,17 @@ export const DELIVERY_AUTH_ENDPOINTS: Readonly<Record<string, ApiName>> = {
 
 export const MEITUAN_DELIVERY_TYPE = '18';
 
-const NOTHING: WebTarget = { url: '', notice: '' };
-
-export async function deliveryWebTarget(query: PageQuery): Promise<WebTarget> {
+export async function deliveryWebTarget(query: PageQuery): Promise<AuthPage> {
   const type = query['type'] ?? '';
   const endpoint = DELIVERY_AUTH_ENDPOINTS[type];
-  if (!endpoint) return NOTHING;
+  if (!endpoint) return NO_PAGE;
   const params: Params = { merchant_id: query['id'] };
   if (endpoint === 'modeget') {
     params['type'] = 1;
     // The guide has no phone number to give; the parameter goes only when the opener passed one.
     if (query['user_phone']) params['user_phone'] = query['user_phone'];
   }
-  return webTarget(await http<unknown>(endpoint, params), dataAddress);
+  return authPageFrom(await http<unknown>(endpoint, params), dataAddress);
 }
 
 /** Opens the Meituan delivery binding on the service and says how it went (1500 ms). */
