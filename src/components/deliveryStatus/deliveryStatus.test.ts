@@ -70,16 +70,16 @@ describe('delivery-status popup', () => {
       delivery_info: { courier_name: '李四' },
       delivery_info_pro: { courier_phone: '13900000000' },
     });
-    expect(w.find('.ds-title').text()).toBe('骑士已接单');
-    expect(w.find('.ds-desc').text()).toBe('骑士正赶往商家');
-    expect(w.find('.ds-rider-name').text()).toBe('[达达快送] 李四');
-    await w.find('.ds-call').trigger('click');
+    expect(w.find('.sc-title').text()).toBe('骑士已接单');
+    expect(w.find('.sc-text').text()).toBe('骑士正赶往商家');
+    expect(w.find('.sc-rider-name').text()).toBe('[达达快送] 李四');
+    await w.find('.sc-call').trigger('click');
     expect(w.emitted('onCall')).toEqual([['13900000000']]);
   });
 
   it('has no rider block without a courier phone', async () => {
     const w = await open({ id: 3, delivery_status: 1, delivery_info: { courier_name: '李四' } });
-    expect(w.find('.ds-rider').exists()).toBe(false);
+    expect(w.find('.sc-rider').exists()).toBe(false);
   });
 
   it('names an unknown platform "配送员"', async () => {
@@ -89,7 +89,7 @@ describe('delivery-status popup', () => {
       delivery_id: 42,
       delivery_info_pro: { courier_phone: '1' },
     });
-    expect(w.find('.ds-rider-name').text()).toBe('[配送员]');
+    expect(w.find('.sc-rider-name').text()).toBe('[配送员]');
   });
 
   it.each([
@@ -158,7 +158,7 @@ describe('delivery-status popup', () => {
 
   it('reports onClose once for the close icon, and closes with its page', async () => {
     const w = await open({ id: 3, delivery_status: 0 });
-    await w.find('.ds-close').trigger('click');
+    await w.find('.sc-close').trigger('click');
     await w.setProps({ isShow: false });
     expect(w.emitted('onClose')).toHaveLength(1);
 
@@ -185,8 +185,8 @@ describe('urge notice', () => {
     await w.setProps({ isShow: true });
     await flushPromises();
     expect(w.text()).toContain('您已收到催单请求，请加快配送进度…');
-    expect(w.find('.rt-rider-name').text()).toBe('[闪送] 王五');
-    await w.find('.rt-call').trigger('click');
+    expect(w.find('.sc-rider-name').text()).toBe('[闪送] 王五');
+    await w.find('.sc-call').trigger('click');
     await w.find('.rt-btn').trigger('click');
     expect(w.emitted('onCall')).toEqual([['137']]);
     expect(w.emitted('onRemind')).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import dayjs from 'dayjs';
 import type { Order } from '@/model/order';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -211,6 +212,47 @@ describe('header actions', () => {
     expect(m.wrapper.find('.order-info__scroll').classes()).toContain('no-scroll');
     await swipe(400, 300);
     expect(m.wrapper.find('.order-info__map').attributes('style')).toContain('height: 230px');
+  });
+});
+
+describe('remarks and tags', () => {
+  const at = (seconds: number) => dayjs(seconds * 1000).format('HH:mm');
+
+  it('shows each remark that is set and copies the one pressed long', async () => {
+    const m = await openWith(anOrder({ description: '不要香菜', greeting_card: '生日快乐' }));
+    const remarks = m.wrapper.findAll('.order-info__remark');
+    expect(remarks.map((r) => r.text())).toEqual(['用户备注：不要香菜', '贺卡备注：生日快乐']);
+    await remarks[1]?.trigger('contextmenu');
+    await flushPromises();
+    expect(m.platform.clipboardText).toBe('生日快乐');
+    expect(m.platform.toasts.at(-1)).toMatchObject({ title: '复制成功', duration: 2000 });
+  });
+
+  it('lists reissue, refund, urge and abnormal tags in that order, with their times', async () => {
+    const refundAt = 1_767_000_000;
+    const urgedAt = refundAt + 600;
+    const m = await openWith(
+      anOrder({
+        is_repair_delivery: 1,
+        is_refund: 1,
+        apply_refund_time: refundAt,
+        is_urge: 1,
+        urgeRecord: [{ create_time: refundAt }, { create_time: urgedAt }],
+        is_order_unusual: 1,
+      }),
+    );
+    expect(m.wrapper.findAll('.order-info__tag').map((t) => t.text())).toEqual([
+      '商家补发配送',
+      `${at(refundAt)} 用户申请退款`,
+      `${at(urgedAt)} 用户发起催单`,
+      '订单异常',
+    ]);
+  });
+
+  it('shows no tag block for an order without tags or remarks', async () => {
+    const m = await openWith(anOrder());
+    expect(m.wrapper.find('.order-info__tags').exists()).toBe(false);
+    expect(m.wrapper.find('.order-info__remarks').exists()).toBe(false);
   });
 });
 
