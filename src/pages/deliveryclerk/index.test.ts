@@ -365,6 +365,14 @@ describe('card actions', () => {
     expect(memory().called('comm.call')).toEqual([[dialled]]);
   });
 
+  it('calls only from the phone icon: the customer lines of the home card do not dial', async () => {
+    serve();
+    const { wrapper } = await openHome();
+    await wrapper.find('[data-test="order"] [data-test="phone"]').trigger('click');
+    await wrapper.find('[data-test="order"] [data-test="order-sn"]').trigger('click');
+    expect(memory().called('comm.call')).toEqual([]);
+  });
+
   it('opens the map at the delivery point', async () => {
     serve();
     const { wrapper } = await openHome();

@@ -73,6 +73,14 @@ describe('rider history', () => {
     expect(memory().called('comm.call')).toEqual([['13912345678,12']]);
   });
 
+  it.each(['phone', 'order-sn'])('calls the customer from the %s line of a card', async (line) => {
+    serve({ '2-1': [{ id: 1, order_sn: 'SN1', receiver_phone: '13912345678-8' }] });
+    const { wrapper } = await mountPage(History, { url: '/pages/deliveryclerk/deliverylist/index' });
+    await flushPromises();
+    await wrapper.find(`[data-test="row"] [data-test="${line}"]`).trigger('click');
+    expect(memory().called('comm.call')).toEqual([['13912345678,8']]);
+  });
+
   it('keeps the list and drops the indicator at once when a load fails', async () => {
     serve({ '2-1': [{ id: 1 }] });
     const { wrapper } = await mountPage(History, { url: '/pages/deliveryclerk/deliverylist/index' });
