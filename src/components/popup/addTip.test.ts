@@ -50,12 +50,13 @@ describe('add-tip sheet', () => {
     expect(presets(w)[0]!.classes()).toContain('selected');
   });
 
-  it('stays shut with "暂无可加" when only Meituan delivery took the order', async () => {
+  it('stays shut with "暂无可加" when only Meituan delivery took the order, and lets the host lower its flag', async () => {
     const w = await open({ id: 5, delivery_list: [{ delivery_id: 7 }] });
     expect(w.find('.at-platform').exists()).toBe(false);
     expect(mem().toasts).toMatchObject([{ title: '暂无可加', icon: 'none', duration: 2000 }]);
+    expect(w.emitted('onClose')).toHaveLength(1);
     await w.setProps({ isShow: false });
-    expect(w.emitted('onClose')).toBeUndefined();
+    expect(w.emitted('onClose')).toHaveLength(1);
   });
 
   it('asks for a platform first, even with an amount', async () => {

@@ -153,8 +153,10 @@ describe('delivery track popup', () => {
     const w = await open({ code: 1, message: '查询失败', data: { message: '暂无配送信息' } });
     expect(w.find('.dt-card').exists()).toBe(false);
     expect(mem().toastTitles()).toEqual(['查询失败', '暂无配送信息']);
+    // The host lowers its flag on it, so its next tap asks again.
+    expect(w.emitted('onClose')).toHaveLength(1);
     await w.setProps({ isShow: false });
-    expect(w.emitted('onClose')).toBeUndefined();
+    expect(w.emitted('onClose')).toHaveLength(1);
   });
 
   it('does not open when it was closed before the log arrived', async () => {

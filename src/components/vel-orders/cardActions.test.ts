@@ -316,6 +316,28 @@ describe('hosted popups', () => {
     else expect(asked.filter((r) => pathOf(r) === path)).toHaveLength(1);
   });
 
+  it('answers every tap on "加小费" even when the sheet stayed shut the time before', async () => {
+    const { wrapper, p } = await mountWith(
+      order({ delivery_status: 1, delivery_list: [{ delivery_id: 7 }] }),
+    );
+    await press(wrapper, '加小费');
+    await press(wrapper, '加小费');
+    expect(p.toastTitles().filter((t) => t === '暂无可加')).toHaveLength(2);
+  });
+
+  it('asks for the track again on every tap on the strip, also after a refused one', async () => {
+    const track = '/community/deliveryLog/getDeliveryInfo';
+    const { wrapper, p } = await mountWith(
+      order({ delivery_status: 3, delivery_id: 1, delivery_info: { get_order_time: 1798250100 } }),
+    );
+    p.reply(track, { code: 5, message: '暂无配送记录' });
+    await wrapper.find('.order-card__strip').trigger('click');
+    await flushPromises();
+    await wrapper.find('.order-card__strip').trigger('click');
+    await flushPromises();
+    expect(sent(p, track)).toHaveLength(2);
+  });
+
   it('shows the goods sheet with each line', async () => {
     const goods = [
       { id: 1, goods_name: '玫瑰', food_name: '红玫瑰', quantity: 2, price: '9.90', actual_price: '9.90' },

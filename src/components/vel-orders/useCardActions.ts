@@ -9,14 +9,15 @@ import { buildUrl, navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 import { checkLocationServiceEnabled, openLocationSettings } from '@/utils/location';
 import type { ModalCloseReason } from '@/components';
+import { OWN_RIDER_NOTICE } from '@/components/sendOrder/dispatch';
 import type { DisplayOrder, OrderListMode } from '@/model/order';
 import type { SendType } from './cardRules';
 
 export const ORDER_DETAIL = '/pages/order/orderInfo/orderInfo';
 export const ORDER_ENTRY = '/pages/EditCreateOrder/index';
 
-export const LOCATION_NOTICE =
-  '根据平台合规要求，自配送订单需上传【骑手取货坐标信息】。系统将自动获取当前定位坐标并回传至平台系统，请确保配送操作符合平台规范';
+// Finishing an own-rider delivery tells the same compliance text as sending one.
+export const LOCATION_NOTICE = OWN_RIDER_NOTICE;
 
 export const WHY_REAL_TEXT = [
   '1、骑手取货前将实拍商品图发给顾客，根据用户回复及时调整商品，减少可能的售后问题。若后续发生订单纠纷，上传实拍图片将作为差评申诉、客诉处理的有效凭证。',
