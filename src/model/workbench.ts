@@ -89,6 +89,15 @@ export function advertisementShown(ad: Advertisement | null | undefined): ad is 
   return !!ad && typeof ad.img === 'string' && ad.img !== '' && Number(ad.status) === 1;
 }
 
+/**
+ * The address a tap on a shown advertisement opens in the system browser, or null. Only web addresses
+ * leave the app: the field comes from the service and anything else in it is not ours to open.
+ */
+export function advertisementTarget(ad: Advertisement | null | undefined): string | null {
+  if (!advertisementShown(ad) || typeof ad.href !== 'string') return null;
+  return /^https?:\/\//i.test(ad.href) ? ad.href : null;
+}
+
 /** The longest category name the quick dialog accepts, in characters. */
 export const CATEGORY_NAME_MAX = 10;
 

@@ -142,6 +142,13 @@ describe('the function panel opening', () => {
       expect(p.called('app.openUrl')).toEqual([['https://ads.example']]);
     }
   });
+
+  it('a tap on an advertisement whose address is not a web address opens nothing', async () => {
+    const ad = { img: 'https://ads.example/a.png', status: 1, href: 'javascript:alert(1)' };
+    const { w, p } = await openPanel((q) => serve(q, ad));
+    await el(w, 'advertisement').trigger('click');
+    expect(p.called('app.openUrl')).toEqual([]);
+  });
 });
 
 describe('tiles', () => {

@@ -10,6 +10,7 @@ import { http } from '@/utils/request';
 import { removeStored } from '@/utils/storage';
 import {
   advertisementShown,
+  advertisementTarget,
   categoryNameProblem,
   commonTiles,
   functionAction,
@@ -146,8 +147,8 @@ export function usePanel() {
   }
 
   function openAdvertisement(): void {
-    const ad = state.advertisement;
-    if (advertisementShown(ad) && typeof ad.href === 'string' && ad.href !== '') p.app.openUrl(ad.href);
+    const target = advertisementTarget(state.advertisement);
+    if (target) p.app.openUrl(target);
   }
 
   // ----- add category -----

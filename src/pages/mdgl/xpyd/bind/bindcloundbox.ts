@@ -8,13 +8,6 @@ export interface BoxForm {
   password: string;
 }
 
-/** An advertisement of `AdvertisementList`, as the bind page reads it. */
-export interface BoxAdvertisement {
-  img?: string;
-  status?: number | string;
-  href?: string;
-}
-
 export function initialBoxForm(ide: string | undefined): BoxForm {
   if (!ide) return { name: '', deviceId: '', password: '' };
   const { first, second } = splitCode(ide);
@@ -38,9 +31,4 @@ export function addMachineBody(form: BoxForm, merchantId: string): Record<string
     device_key: form.password,
     machine_id: 1,
   };
-}
-
-/** The advertisement shows only with a picture and status 1. */
-export function advertisementShown(ad: BoxAdvertisement | null): ad is BoxAdvertisement & { img: string } {
-  return !!ad?.img && Number(ad.status) === 1;
 }
