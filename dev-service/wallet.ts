@@ -249,6 +249,85 @@ export const walletHandlers: Readonly<Record<string, WalletHandler>> = {
       code_img: picture(origin, 'other'),
       inviteUrl: `${origin}/__dev/invite.html?code=${INVITE_CODE}`,
     }),
+  // Wallet records: one small page of each kind; further pages are empty, so paging ends.
+  '/community/BookKeeper/getMerchantList': () =>
+    ok([{ date: '2026-12-20', type_name: '配送费', describe: '聚合配送扣费', money: '18.00' }]),
+  '/community/BookKeeper/getMerdetailed': ({ params }) =>
+    ok({
+      list:
+        text(params, 'start_time') === ''
+          ? []
+          : [
+              {
+                merchant_name: '天河店',
+                type_name: '配送费',
+                delivery_name: '闪送',
+                store_name: '美团外卖',
+                order_type: '#3',
+                delivery_order_sn: 'SS2026122000001',
+                money: '9.00',
+              },
+            ],
+    }),
+  '/community/Recharge/RechargeMoneyLog': ({ params, world }) =>
+    ok({
+      list:
+        num(params, 'page', 1) > 1
+          ? []
+          : [
+              {
+                memo: '余额充值',
+                method: 1,
+                money: '200.00',
+                after: '268.50',
+                createtime: world.now - 86400,
+              },
+            ],
+    }),
+  '/community/BookKeeper/refundBrand': () => ok([{ id: 51, name: '花点时间' }]),
+  '/community/BookKeeper/refundMoney': ({ params, world }) =>
+    ok({
+      list: {
+        data:
+          num(params, 'page', 1) > 1
+            ? []
+            : [
+                {
+                  brand_name: '花点时间',
+                  goods_info: '品牌订单补贴',
+                  platform_name: '美团外卖',
+                  store_name: '天河店',
+                  platform_store_id: 'MT10086',
+                  order_sn: 'MT880001',
+                  goodsInfo: [{ food_name: '玫瑰花束' }],
+                  order_time: world.now - 86400 * 2,
+                  create_time: world.now - 86400,
+                  reason: '配送补贴',
+                  refund_remarks: '',
+                  pay_price: '99.00',
+                  money: '6.00',
+                },
+              ],
+      },
+    }),
+  '/admin/withdrawal/getList': ({ params, world }) =>
+    ok({
+      list:
+        num(params, 'page', 1) > 1
+          ? []
+          : [
+              {
+                type: 2,
+                create_time: world.now - 86400 * 5,
+                bank: '',
+                bankcard: '',
+                account: '138****0001',
+                name: '张三',
+                status_name: '已到账',
+                money: '50.00',
+              },
+            ],
+    }),
   '/community/Recharge/pay': ({ params, origin }) => {
     const refusal = paymentRefusal(params);
     return refusal ? fail(refusal) : ok(`${origin}/__dev/auth.html?platform=wxpay`);

@@ -34,6 +34,12 @@ export interface Goods {
   admin_id: Key;
 }
 
+/**
+ * A goods item as the manual order's goods picker reads it: only these four fields, the picture being
+ * optional there, since a picker row without one still shows.
+ */
+export type CatalogueGoods = Pick<Goods, 'id' | 'goods_name' | 'price'> & { picture_full?: string };
+
 export interface Category {
   id: Key;
   name: string;

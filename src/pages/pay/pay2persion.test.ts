@@ -140,4 +140,31 @@ describe('the withdrawal page', () => {
     await flushPromises();
     expect(p.toasts).toHaveLength(before);
   });
+
+  it('asks for the money once however often "立即提现" is tapped, but again after a refusal', async () => {
+    const { wrapper, platform: p } = await open();
+    let answer: (code: number) => void = () => {};
+    p.onRequest(
+      DRAWAL,
+      () =>
+        new Promise((resolve) => {
+          answer = (code) => resolve({ ok: true, status: 200, text: JSON.stringify({ code, message: 'm' }) });
+        }),
+    );
+    await type(wrapper, '.amount__input', '20');
+    await type(wrapper, '.field-account', '13800000001');
+    await type(wrapper, '.field-payee', '王五');
+    await wrapper.find('.submit').trigger('click');
+    await wrapper.find('.submit').trigger('click');
+    expect(drawals(p)).toHaveLength(1);
+    answer(1);
+    await flushPromises();
+    await wrapper.find('.submit').trigger('click');
+    expect(drawals(p)).toHaveLength(2);
+    answer(0);
+    await flushPromises();
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    expect(drawals(p)).toHaveLength(2);
+  });
 });

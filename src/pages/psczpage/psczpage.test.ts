@@ -172,13 +172,21 @@ describe('the exchange page', () => {
     expect(currentPages().map((pg) => pg.route)).toEqual(['pages/psczpage/psczpage']);
   });
 
-  it('a refused order keeps the page', async () => {
+  it('a refused order keeps the page for another try; a placed one is never placed twice', async () => {
     const { wrapper, platform: p } = await openExchange();
+    const tap = () => wrapper.find('.bar__button').trigger('click');
     p.reply(ORDER, { code: 3, message: '积分不足' });
-    await wrapper.find('.bar__button').trigger('click');
+    await tap();
     await flushPromises();
     p.clock.advance(2000);
     expect(currentPages()).toHaveLength(2);
+    p.reply(ORDER, ok({}));
+    await tap();
+    await tap();
+    await flushPromises();
+    await tap();
+    await flushPromises();
+    expect(sentTo(p, ORDER)).toHaveLength(2);
   });
 
   it.each([
@@ -255,14 +263,18 @@ describe('the exchange address form', () => {
     expect(currentPages().map((pg) => pg.route)).toEqual(['pages/psczpage/psczpage']);
   });
 
-  it('a phone-only good asks for the phone alone and sends empty name and address fields', async () => {
+  it('a phone-only good asks for the phone alone and sends empty name and address fields, once', async () => {
     const { wrapper, platform: p } = await openForm('3');
     expect(wrapper.findAll('.row')).toHaveLength(1);
     await wrapper.find('.address__submit').trigger('click');
     expect(p.toastTitles().at(-1)).toBe('请输入联系电话');
     await wrapper.find('.field-phone').setValue('13800000009');
     await wrapper.find('.address__submit').trigger('click');
+    await wrapper.find('.address__submit').trigger('click');
     await flushPromises();
+    await wrapper.find('.address__submit').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, ORDER)).toHaveLength(1);
     expect(sentTo(p, ORDER)[0]).toMatchObject({ name: '', address: '', address_info: '', delivery: 3 });
   });
 });

@@ -159,18 +159,30 @@ describe('goods list', () => {
       expect(wrapper.find('.goods-dialog').isVisible()).toBe(false);
     });
 
-    it('keeps the dialog open when the service refuses the add', async () => {
+    it('adds once while the add is on its way, and keeps the dialog open when the service refuses', async () => {
       const p = platform() as MemoryPlatform;
       serve(p);
-      p.reply(PATHS.addCategory, refused('分类已存在'));
+      let answer = () => {};
+      p.onRequest(
+        PATHS.addCategory,
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ ok: true, status: 200, text: JSON.stringify(refused('分类已存在')) });
+          }),
+      );
       const { wrapper } = await open();
       await wrapper.find('.category-filter').trigger('click');
       await wrapper.find('.category-popup__add').trigger('click');
       await wrapper.find('.goods-dialog__input input').setValue('花束');
       await wrapper.find('.goods-dialog__confirm').trigger('click');
+      await wrapper.find('.goods-dialog__confirm').trigger('click');
+      expect(sentTo(p, PATHS.addCategory)).toHaveLength(1);
+      answer();
       await flushPromises();
       expect(p.toastTitles()).toEqual(['分类已存在']);
       expect(wrapper.find('.goods-dialog').isVisible()).toBe(true);
+      await wrapper.find('.goods-dialog__confirm').trigger('click');
+      expect(sentTo(p, PATHS.addCategory)).toHaveLength(2);
     });
   });
 

@@ -59,11 +59,14 @@ describe('goods add page', () => {
     expect((wrapper.find('.name-input').element as HTMLInputElement).value).toBe('玫瑰（红）');
   });
 
-  it('"保存" creates the item with the defaults and an empty box price, then goes back', async () => {
+  it('"保存" creates the item once with the defaults and an empty box price, then goes back', async () => {
     const { wrapper, p } = await open();
     await fullForm(wrapper);
     expect(p.called('http.upload')[0]?.[0]).toMatchObject({ fieldName: 'image', filePath: 'blob:picture-1' });
     expect(wrapper.find('.switch-picture').exists()).toBe(true);
+    await wrapper.find('.save').trigger('click');
+    await wrapper.find('.save').trigger('click');
+    await flushPromises();
     await wrapper.find('.save').trigger('click');
     await flushPromises();
     expect(sentTo(p, PATHS.addGoods)).toEqual([

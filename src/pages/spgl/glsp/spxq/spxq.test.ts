@@ -26,6 +26,9 @@ describe('goods detail', () => {
       '起购数量：1件起购',
       '上架状态：下架',
     ]);
+    expect(wrapper.find('.goods-picture__enlarged').exists()).toBe(false);
+    await wrapper.find('.goods-picture__image').trigger('click');
+    expect(wrapper.find('.goods-picture__enlarged img').attributes('src')).toBe(item.picture_full);
     await wrapper.find('.edit-goods').trigger('click');
     const top = currentPages().at(-1);
     expect(top?.route).toBe('pages/spgl/glsp/spxq/bjsp/bjsp');
@@ -37,9 +40,12 @@ describe('goods detail', () => {
     expect(wrapper.find('.delete-goods').exists()).toBe(false);
   });
 
-  it('deletes without a question, shows the answer and goes back 2000 ms later', async () => {
+  it('deletes once without a question, shows the answer and goes back 2000 ms later', async () => {
     const { wrapper, p } = await open(aGoods());
     p.reply(PATHS.delGoods, ok({}, '删除成功'));
+    await wrapper.find('.delete-goods').trigger('click');
+    await wrapper.find('.delete-goods').trigger('click');
+    await flushPromises();
     await wrapper.find('.delete-goods').trigger('click');
     await flushPromises();
     expect(p.modals).toEqual([]);
