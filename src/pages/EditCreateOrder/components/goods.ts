@@ -1,6 +1,7 @@
 // The goods rows of manual order entry and the catalogue sheet beside them: the running total, the goods
 // sources, and how catalogue items and rows follow each other's quantities.
 import { emptyOrderGoods, type Key } from '@/model/order';
+import type { Category } from '@/model/goods';
 import { extractData } from '@/utils/util';
 import { goodsTotal, type GoodsRow } from '../orderForm';
 
@@ -23,10 +24,8 @@ export interface GoodsSource {
   [field: string]: unknown;
 }
 
-export interface Category {
-  id: Key;
-  name: string;
-}
+// The catalogue's categories are the goods pages' own record.
+export type { Category } from '@/model/goods';
 
 export const LOCAL_SOURCE: Readonly<GoodsSource> = Object.freeze({ id: -1, store_name: '本地商品' });
 export const ALL_CATEGORY: Readonly<Category> = Object.freeze({ id: 0, name: '全部' });
