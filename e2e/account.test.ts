@@ -4,10 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext
 import type { Page } from 'playwright-core';
 import { apiCatalogue, directPaths } from '../src/utils/api.ts';
 import { anAccount, aStore, aUser } from '../dev-service/fixtures.ts';
-import { newId, signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, type Service } from './harness.ts';
-
-type DevWindow = Window & { __velmo?: { currentPages(): Array<{ route: string }> } };
+import { newId } from '../dev-service/world.ts';
+import { openRoute, signedInPhone, startService, waitForRoute, type Service } from './harness.ts';
 
 describe('about page, sub-accounts and cancellation', () => {
   let service: Service;
@@ -20,41 +18,14 @@ describe('about page, sub-accounts and cancellation', () => {
   });
   beforeEach(() => service.reset());
 
-  /** Opens the app signed in with this token, and waits for the entry page to route on. */
-  async function startSignedIn(ctx: TestContext, token: string): Promise<Page> {
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript((t: string) => localStorage.setItem('token', JSON.stringify(t)), token);
-    await phone.page.goto(`${service.url}/`);
-    await phone.page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
-    // Merchants with stores land on the order tab once the entry page's wait is over.
-    await phone.page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, {
-      timeout: 15000,
-    });
-    return phone.page;
-  }
-
-  async function open(page: Page, url: string): Promise<void> {
-    await page.evaluate(
-      (u) => (window as unknown as { __velmo: { navigateTo(u: string): void } }).__velmo.navigateTo(u),
-      url,
-    );
-    await page.waitForFunction(
-      (r) => location.hash.startsWith(`#/${r}`),
-      url.replace(/^\//, '').split('?')[0],
-    );
-  }
-
-  function tokenOf(phoneNumber: string): string {
-    const world = service.world();
-    const account = world.accounts.find((a) => a.user.phone === phoneNumber);
-    if (!account) throw new Error(`no seeded account ${phoneNumber}`);
-    return signIn(world, account);
+  /** The account's phone, past the entry page: merchants with stores land on the order tab. */
+  async function startSignedIn(ctx: TestContext, phoneNumber: string): Promise<Page> {
+    return (await signedInPhone(ctx, service, phoneNumber)).page;
   }
 
   it('the about page shows the version and, asked, says it is up to date', async (ctx) => {
-    const page = await startSignedIn(ctx, tokenOf('13800000001'));
-    await open(page, '/pages/about/about');
-    const about = page.locator('section[data-route="pages/about/about"]');
+    const page = await startSignedIn(ctx, '13800000001');
+    const about = await openRoute(page, '/pages/about/about');
     await expect.poll(() => about.locator('[data-test="version"]').textContent()).toMatch(/^V\d/);
     const checks = () => service.requests(apiCatalogue.checkVersion.path).length;
     const before = checks();
@@ -66,9 +37,8 @@ describe('about page, sub-accounts and cancellation', () => {
   });
 
   it('holding the logo for five seconds reveals the http switch, whose change is stored', async (ctx) => {
-    const page = await startSignedIn(ctx, tokenOf('13800000001'));
-    await open(page, '/pages/about/about');
-    const about = page.locator('section[data-route="pages/about/about"]');
+    const page = await startSignedIn(ctx, '13800000001');
+    const about = await openRoute(page, '/pages/about/about');
     const box = await about.locator('[data-test="logo"]').boundingBox();
     if (!box) throw new Error('no logo');
     const cdp = await page.context().newCDPSession(page);
@@ -85,8 +55,8 @@ describe('about page, sub-accounts and cancellation', () => {
   });
 
   it('the operation log loads its next page when scrolled to the end', async (ctx) => {
-    const page = await startSignedIn(ctx, tokenOf('13800000001'));
-    await open(page, '/pages/setup/log/index');
+    const page = await startSignedIn(ctx, '13800000001');
+    await openRoute(page, '/pages/setup/log/index');
     const log = page.locator('section[data-route="pages/setup/log/index"] .log');
     await expect.poll(() => log.locator('[data-test="entry"]').count()).toBe(15);
     await log.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -96,9 +66,8 @@ describe('about page, sub-accounts and cancellation', () => {
   });
 
   it('adds a sub-account that manages a chosen store, and the list shows it', async (ctx) => {
-    const page = await startSignedIn(ctx, tokenOf('13800000001'));
-    await open(page, '/pages/setup/account/account');
-    const list = page.locator('section[data-route="pages/setup/account/account"]');
+    const page = await startSignedIn(ctx, '13800000001');
+    const list = await openRoute(page, '/pages/setup/account/account');
     await expect.poll(() => list.locator('.account-row').count()).toBe(1);
     await list.getByText('新增分账号').click();
     const form = page.locator('section[data-route="pages/setup/account/addAccount/addAccount"]');
@@ -111,9 +80,7 @@ describe('about page, sub-accounts and cancellation', () => {
     await firstStore.click();
     await page.locator('.chooser__close').click();
     await form.getByText('确认新增').click();
-    await page.waitForFunction(() => location.hash === '#/pages/setup/account/account', undefined, {
-      timeout: 5000,
-    });
+    await waitForRoute(page, 'pages/setup/account/account', 5000);
     const sent = service.requests(apiCatalogue.addAccount.path).at(-1);
     expect(sent?.body).toMatchObject({ name: '小李', user_name: 'li_01', role_id: 5 });
     await expect.poll(() => list.locator('.account-row').count()).toBe(2);
@@ -128,15 +95,15 @@ describe('about page, sub-accounts and cancellation', () => {
       stores: [aStore({ id: newId(world), merchant_name: '新店' })],
     });
     world.accounts.push(fresh);
-    const page = await startSignedIn(ctx, signIn(world, fresh));
-    await open(page, '/pages/about/about');
+    const page = await startSignedIn(ctx, fresh.user.phone);
+    await openRoute(page, '/pages/about/about');
     await page.locator('section[data-route="pages/about/about"]').getByText('注销账户').click();
     const cancel = page.locator('section[data-route="pages/about/zhpage/grxx/grxx"]');
     await cancel.locator('[data-test="apply"]').click();
     await page.locator('.van-dialog:visible').getByText('确定').click();
     await expect.poll(() => page.getByText('注销申请已提交').first().isVisible()).toBe(true);
     expect(service.requests(directPaths.accountPreDelete.path)).toHaveLength(1);
-    await page.waitForFunction(() => location.hash === '#/pages/login/login', undefined, { timeout: 15000 });
+    await waitForRoute(page, 'pages/login/login', 15000);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
 });

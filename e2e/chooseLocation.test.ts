@@ -2,15 +2,7 @@
 // the form below receives the place once. The development build exposes the runtime's navigation, so the
 // picker is opened exactly as an opener opens it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phoneFor, startService, type Service } from './harness.ts';
-
-/** The navigation calls a development build exposes. */
-type DevWindow = Window & {
-  __velmo?: {
-    navigateTo(url: string): boolean;
-    buildUrl(route: string, query: Record<string, string>): string;
-  };
-};
+import { openRoute, phoneFor, startService, type DevWindow, type Service } from './harness.ts';
 
 describe('address picker', () => {
   let service: Service;
@@ -24,7 +16,6 @@ describe('address picker', () => {
 
   it('opens with an awkward place name intact and hands the chosen tip to the store form once', async (ctx) => {
     const { page, errors } = await phoneFor(ctx, service);
-    await page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
 
     // Open the store form, then the picker over it with the form's current (unchosen) place.
     const openPicker = (start: Record<string, string>) =>
@@ -32,11 +23,7 @@ describe('address picker', () => {
         const nav = (window as DevWindow).__velmo;
         nav?.navigateTo(nav.buildUrl('/pages/chooseLocation/chooseLocation', q));
       }, start);
-    await page.evaluate(() =>
-      (window as DevWindow).__velmo?.navigateTo('/pages/mdgl/stmd/addstore/addstore'),
-    );
-    const form = page.locator('section[data-route="pages/mdgl/stmd/addstore/addstore"]');
-    await form.waitFor();
+    const form = await openRoute(page, '/pages/mdgl/stmd/addstore/addstore');
     const picker = page.locator('section[data-route="pages/chooseLocation/chooseLocation"]');
     const input = picker.locator('.search-field__input');
 

@@ -2,15 +2,12 @@
 // the aggregated account, drags the bound platforms into a new order, and switches one binding off from
 // its settings page. The pages are opened through the development build's runtime handle, the way the
 // function panel opens them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, type Phone, type Service } from './harness.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { accountOf, openRoute, sectionOf, signedInPhone, startService, type Service } from './harness.ts';
 
 const MERCHANT = '13800000001';
 const PLATFORMS = '/pages/psgl/newdis/newdis/newdis';
-
-type DevWindow = Window & { __velmo?: { navigateTo(url: string): boolean } };
 
 describe('delivery platforms of a store', () => {
   let service: Service;
@@ -23,36 +20,7 @@ describe('delivery platforms of a store', () => {
   });
   beforeEach(() => service.reset());
 
-  function account() {
-    const found = service.world().accounts.find((a) => a.user.phone === MERCHANT);
-    if (!found) throw new Error('no seeded merchant');
-    return found;
-  }
-
-  async function signedIn(ctx: TestContext): Promise<Phone> {
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript(
-      (token: string) => {
-        localStorage.setItem('token', JSON.stringify(token));
-      },
-      signIn(service.world(), account()),
-    );
-    await phone.page.goto(`${service.url}/`);
-    await phone.page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, {
-      timeout: 15000,
-    });
-    return phone;
-  }
-
-  const section = (page: Page, route: string): Locator => page.locator(`section[data-route="${route}"]`);
-
-  async function open(page: Page, route: string): Promise<Locator> {
-    await page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
-    await page.evaluate((r) => (window as DevWindow).__velmo?.navigateTo(r), route);
-    const host = section(page, route.slice(1));
-    await host.waitFor();
-    return host;
-  }
+  const account = () => accountOf(service, MERCHANT);
 
   const tileNames = (host: Locator, part: string) =>
     host.locator(`[data-test="${part}"] .tile-name`).allTextContents();
@@ -62,8 +30,8 @@ describe('delivery platforms of a store', () => {
       .map((m) => m.deliveryId);
 
   it('opens a platform in one tap, puts the bound ones in order and switches one off', async (ctx) => {
-    const { page, errors } = await signedIn(ctx);
-    const host = await open(page, PLATFORMS);
+    const { page, errors } = await signedInPhone(ctx, service, MERCHANT);
+    const host = await openRoute(page, PLATFORMS);
     await expect.poll(() => tileNames(host, 'bound')).toEqual(['达达快送', 'UU跑腿', '顺丰同城', '闪送']);
     expect(await tileNames(host, 'recommend')).toEqual(['蜂鸟配送', '美团跑腿']);
     expect(await host.locator('[data-test="store-control"]').textContent()).toContain('鲜花小铺');
@@ -81,7 +49,7 @@ describe('delivery platforms of a store', () => {
 
     // Drag the first row below the second.
     await host.locator('[data-test="sort"]').click();
-    const drag = section(page, 'pages/psgl/newdis/deliverydrag/deliverydrag');
+    const drag = sectionOf(page, 'pages/psgl/newdis/deliverydrag/deliverydrag');
     await drag.waitFor();
     const rows = drag.locator('.drag-row');
     await expect.poll(() => rows.count()).toBe(5);
@@ -112,7 +80,7 @@ describe('delivery platforms of a store', () => {
       .poll(() => tileNames(host, 'bound'))
       .toEqual(['UU跑腿', '达达快送', '顺丰同城', '闪送', '蜂鸟配送']);
     await host.locator('[data-test="bound"] .tile', { hasText: '达达快送' }).click();
-    const settings = section(page, 'pages/psgl/newdis/shippingsettings/shippingsettings');
+    const settings = sectionOf(page, 'pages/psgl/newdis/shippingsettings/shippingsettings');
     await expect.poll(() => settings.locator('[data-test="title"]').textContent()).toBe('达达快送设置');
     await settings.locator('[data-test="switch"]').click();
     await expect.poll(() => page.getByText('已关闭服务').isVisible()).toBe(true);

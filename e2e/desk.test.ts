@@ -3,11 +3,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiCatalogue } from '../src/utils/api.ts';
-import { signIn } from '../dev-service/world.ts';
 import { anOrder } from '../dev-service/fixtures.ts';
 import { COUNT_TABS, inTab } from '../dev-service/endpoints.ts';
-import { phoneFor, startService, waitUntil, type Phone, type Service } from './harness.ts';
+import {
+  ALL_STORES,
+  accountOf,
+  signedInPhone,
+  startService,
+  waitUntil,
+  type Phone,
+  type Service,
+} from './harness.ts';
 
+const MERCHANT = '13800000001';
 const DESK = 'pages/index/index';
 const TAB_NAMES = ['待配送', '待抢单', '待取货', '配送中', '异常', '退款', '催单'];
 /** The count position each tab shows, in screen order. */
@@ -24,11 +32,7 @@ describe('the order desk', () => {
   });
   beforeEach(() => service.reset());
 
-  function merchant() {
-    const account = service.world().accounts.find((a) => a.user.phone === '13800000001');
-    if (!account) throw new Error('no seeded merchant with stores');
-    return account;
-  }
+  const merchant = () => accountOf(service, MERCHANT);
 
   /** The counts the service answers now for all stores, by count position. */
   function countsForAllStores(): number[] {
@@ -42,18 +46,9 @@ describe('the order desk', () => {
     return TAB_COUNT_POSITIONS.map((i) => (counts[i] ? String(counts[i]) : '--'));
   }
 
-  async function openSignedIn(ctx: TestContext): Promise<Phone> {
-    const token = signIn(service.world(), merchant());
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript((t: string) => {
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('merchant_id', '0');
-      localStorage.setItem('merchant_name', JSON.stringify('全部门店'));
-    }, token);
-    await phone.page.goto(`${service.url}/`);
-    await phone.page.waitForFunction((r) => location.hash === `#/${r}`, DESK, { timeout: 15000 });
-    return phone;
-  }
+  /** The merchant's phone on the desk, showing all stores. */
+  const openSignedIn = (ctx: TestContext): Promise<Phone> =>
+    signedInPhone(ctx, service, MERCHANT, { waitForRoute: DESK, stored: ALL_STORES });
 
   const desk = (page: Page) => page.locator(`section[data-route="${DESK}"]`);
 

@@ -3,10 +3,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiCatalogue } from '../src/utils/api.ts';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, type Phone, type Service } from './harness.ts';
-
-type DevWindow = Window & { __velmo?: { reLaunch(url: string): void } };
+import {
+  signedInPhone,
+  startService,
+  waitForRoute,
+  type DevWindow,
+  type Phone,
+  type Service,
+} from './harness.ts';
 
 const ORDER_ID = 5001;
 
@@ -21,31 +25,16 @@ describe('scanned-order dispatch', () => {
   });
   beforeEach(() => service.reset());
 
-  function merchantToken(): string {
-    const world = service.world();
-    const account = world.accounts.find((a) => a.user.phone === '13800000001');
-    if (!account) throw new Error('no seeded merchant');
-    return signIn(world, account);
-  }
-
   /** Opens the scanned-order page for the waiting order as a signed-in merchant. */
   async function openDispatch(ctx: TestContext, sendType = 'firstSend'): Promise<Phone> {
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript((token: string) => {
-      localStorage.setItem('token', JSON.stringify(token));
-    }, merchantToken());
-    await phone.page.goto(`${service.url}/`);
-    await phone.page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
     // Let start-up finish routing the merchant to the order desk, as after a real launch.
-    await phone.page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, {
-      timeout: 15000,
-    });
+    const phone = await signedInPhone(ctx, service, '13800000001');
     await phone.page.evaluate(
       ([id, type]) =>
         (window as DevWindow).__velmo?.reLaunch(`/pages/scanOrder/index?orderId=${id}&sendType=${type}`),
       [String(ORDER_ID), sendType],
     );
-    await phone.page.waitForFunction(() => location.hash.startsWith('#/pages/scanOrder/index'));
+    await waitForRoute(phone.page, 'pages/scanOrder/index');
     return phone;
   }
 
@@ -79,7 +68,7 @@ describe('scanned-order dispatch', () => {
     expect(await options(page).filter({ hasText: '当前时段运力不足' }).count()).toBe(1);
 
     await page.getByRole('button', { name: '立即配送' }).click();
-    await page.waitForFunction(() => location.hash === '#/pages/index/index');
+    await waitForRoute(page, 'pages/index/index');
 
     expect(bodyOf(apiCatalogue.deliverynewSend.path)).toEqual([
       { order_id: ORDER_ID, delivery_mode_ids: [302] },
@@ -124,7 +113,7 @@ describe('scanned-order dispatch', () => {
     await page.getByRole('button', { name: '立即配送' }).click();
     await page.getByText('未获取坐标信息').waitFor();
     await page.locator('.btn1', { hasText: '继续下单' }).click();
-    await page.waitForFunction(() => location.hash === '#/pages/index/index');
+    await waitForRoute(page, 'pages/index/index');
     expect(bodyOf(apiCatalogue.selfDeliverySend.path)).toEqual([{ order_id: ORDER_ID }]);
   });
 });

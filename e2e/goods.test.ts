@@ -2,14 +2,10 @@
 // category from the category popup, opens a goods item, edits it and lands back on the list with the new
 // values; then opens the order-data table and the real-time figures. The pages are opened through the
 // development build's runtime handle, the way the function panel's functions open them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, type Phone, type Service } from './harness.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { accountOf, openRoute, sectionOf, signedInPhone, startService, type Service } from './harness.ts';
 
 const MERCHANT = '13800000001';
-
-type DevWindow = Window & { __velmo?: { navigateTo(url: string): boolean } };
 
 describe('goods and business data', () => {
   let service: Service;
@@ -22,40 +18,11 @@ describe('goods and business data', () => {
   });
   beforeEach(() => service.reset());
 
-  function account() {
-    const found = service.world().accounts.find((a) => a.user.phone === MERCHANT);
-    if (!found) throw new Error('no seeded merchant');
-    return found;
-  }
-
-  async function signedIn(ctx: TestContext): Promise<Phone> {
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript(
-      (token: string) => {
-        localStorage.setItem('token', JSON.stringify(token));
-      },
-      signIn(service.world(), account()),
-    );
-    await phone.page.goto(`${service.url}/`);
-    await phone.page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, {
-      timeout: 15000,
-    });
-    return phone;
-  }
-
-  async function open(page: Page, route: string): Promise<Locator> {
-    await page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
-    await page.evaluate((r) => (window as DevWindow).__velmo?.navigateTo(r), route);
-    const section = page.locator(`section[data-route="${route.slice(1)}"]`);
-    await section.waitFor();
-    return section;
-  }
-
-  const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+  const account = () => accountOf(service, MERCHANT);
 
   it('adds a category, edits a goods item and comes back to the list with it', async (ctx) => {
-    const { page, errors } = await signedIn(ctx);
-    const list = await open(page, '/pages/spgl/glsp/glsp');
+    const { page, errors } = await signedInPhone(ctx, service, MERCHANT);
+    const list = await openRoute(page, '/pages/spgl/glsp/glsp');
     await expect.poll(() => list.locator('.count-line__text').textContent()).toBe('共有3种商品');
     await expect.poll(() => list.locator('.goods-row').count()).toBe(3);
 
@@ -70,11 +37,11 @@ describe('goods and business data', () => {
     await expect.poll(() => list.locator('.goods-row').count()).toBe(1);
 
     await list.locator('.goods-row', { hasText: '多肉盆栽' }).click();
-    const detail = section(page, 'pages/spgl/glsp/spxq/spxq');
+    const detail = sectionOf(page, 'pages/spgl/glsp/spxq/spxq');
     await detail.waitFor();
     expect(await detail.locator('.row').first().textContent()).toContain('多肉盆栽');
     await detail.getByRole('button', { name: '编辑商品' }).click();
-    const edit = section(page, 'pages/spgl/glsp/spxq/bjsp/bjsp');
+    const edit = sectionOf(page, 'pages/spgl/glsp/spxq/bjsp/bjsp');
     await edit.waitFor();
     await edit.locator('.name-input').fill('多肉 & 仙人掌');
     await edit.locator('.price-input').fill('28.5');
@@ -94,8 +61,8 @@ describe('goods and business data', () => {
   });
 
   it('shows the order-data table and the real-time figures', async (ctx) => {
-    const { page, errors } = await signedIn(ctx);
-    const orders = await open(page, '/pages/sjfx/ddsj/ddsj');
+    const { page, errors } = await signedInPhone(ctx, service, MERCHANT);
+    const orders = await openRoute(page, '/pages/sjfx/ddsj/ddsj');
     await orders.locator('.report-total').waitFor();
     expect(await orders.locator('.report-total').textContent()).toBe('合计¥30.49¥1280.0042个');
     await orders.locator('.store-bar__value').click();
@@ -105,7 +72,7 @@ describe('goods and business data', () => {
     const sent = service.requests('/community/BookKeeper/getTypeList');
     expect(sent.length).toBeGreaterThanOrEqual(2);
 
-    const live = await open(page, '/pages/sjfx/sssj/sssj');
+    const live = await openRoute(page, '/pages/sjfx/sssj/sssj');
     await live.locator('.history-card').waitFor();
     expect(await live.locator('.live-card .metric--sjsrNum').textContent()).toContain('¥1280.50');
     expect(await live.locator('.history-card .metric--sjsrNum .metric__change').textContent()).toBe('12.50%');

@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, waitUntil, type Service } from './harness.ts';
-
-type DevWindow = Window & { __velmo?: { navigateTo(url: string): void } };
+import { accountOf, openRoute, signedInPhone, startService, waitUntil, type Service } from './harness.ts';
 
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
@@ -19,23 +16,12 @@ describe('greeting-card style', () => {
   });
 
   it('changes the size, margins, font size and font of a store and saves them', async (ctx) => {
-    const world = service.world();
-    const merchant = world.accounts.find((a) => a.user.phone === '13800000001');
-    if (!merchant) throw new Error('no seeded merchant');
+    const merchant = accountOf(service, '13800000001');
     const store = merchant.stores[0];
     if (!store) throw new Error('the seeded merchant has no store');
-    const token = signIn(world, merchant);
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript((t: string) => localStorage.setItem('token', JSON.stringify(t)), token);
+    const phone = await signedInPhone(ctx, service, merchant.user.phone);
     const { page } = phone;
-    await page.goto(`${service.url}/`);
-    await page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, { timeout: 15000 });
-
-    await page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
-    await page.evaluate(() =>
-      (window as DevWindow).__velmo?.navigateTo('/pages/setup/print/subview/greetcarddetail'),
-    );
-    await page.waitForFunction(() => location.hash === '#/pages/setup/print/subview/greetcarddetail');
+    await openRoute(page, '/pages/setup/print/subview/greetcarddetail');
     await waitUntil(() => service.requests('/community/CardStyle/styleFont').length > 0, 'the font list');
 
     // A store without a style of its own previews an A5 card: 210 mm high at 2 px per mm.
@@ -80,9 +66,7 @@ describe('greeting-card style', () => {
     });
 
     // The service keeps the style: opening the page again shows it for that store.
-    await page.evaluate(() =>
-      (window as DevWindow).__velmo?.navigateTo('/pages/setup/print/subview/greetcarddetail'),
-    );
+    await openRoute(page, '/pages/setup/print/subview/greetcarddetail');
     await page.locator('.head-row').last().click();
     await page.locator('.field--store').last().click();
     await page

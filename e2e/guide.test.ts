@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { SMS_CODE } from '../dev-service/fixtures.ts';
-import { phoneFor, startService, type Service } from './harness.ts';
+import { accountOf, phoneFor, startService, waitForRoute, type Service } from './harness.ts';
 
 const MERCHANT = '13800000002';
 const PASSWORD = 'velmo123';
@@ -19,18 +19,14 @@ describe('first-run guide', () => {
     await service.stop();
   });
 
-  function account() {
-    const found = service.world().accounts.find((a) => a.user.phone === MERCHANT);
-    if (!found) throw new Error('no seeded merchant without stores');
-    return found;
-  }
+  const account = () => accountOf(service, MERCHANT);
 
   /** The newest live page of a route (a step may be opened more than once). */
   const section = (page: Page, route: string): Locator =>
     page.locator(`section[data-route="${route}"]`).last();
 
   async function landsOn(page: Page, route: string): Promise<Locator> {
-    await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, route, { timeout: 15000 });
+    await waitForRoute(page, route, 15000);
     const s = section(page, route);
     await s.waitFor();
     return s;

@@ -4,7 +4,14 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import type { TestContext } from 'vitest';
 import {
   createDevService,
@@ -13,7 +20,7 @@ import {
   type PushEvent,
   type RecordedRequest,
 } from '../dev-service/server.ts';
-import type { ScenarioName, World } from '../dev-service/world.ts';
+import { signIn, type ScenarioName, type World } from '../dev-service/world.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const ARTIFACTS_DIR = resolve(ROOT, 'e2e-artifacts');
@@ -138,8 +145,8 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A phone-sized touch browser (390×844 at 2×, zh-CN) with tracing on. */
-export async function launchPhone(): Promise<Phone> {
+/** A phone-sized touch browser (390×844 at 2×, zh-CN) with tracing on; `contextOptions` add to that. */
+export async function launchPhone(contextOptions: BrowserContextOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -151,6 +158,7 @@ export async function launchPhone(): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...contextOptions,
   });
   await context.tracing.start({ screenshots: true, snapshots: true });
   const page = await context.newPage();
@@ -203,8 +211,13 @@ export async function launchPhone(): Promise<Phone> {
  * A phone for the running test: artifacts are saved if the test fails, and the browser closes when it ends.
  * Opens the app root of `service` unless `open` is false.
  */
-export async function phoneFor(ctx: TestContext, service: Service, open = true): Promise<Phone> {
-  const phone = await launchPhone();
+export async function phoneFor(
+  ctx: TestContext,
+  service: Service,
+  open = true,
+  contextOptions: BrowserContextOptions = {},
+): Promise<Phone> {
+  const phone = await launchPhone(contextOptions);
   ctx.onTestFinished(async (finished) => {
     if (finished.task.result?.state === 'fail') {
       const files = await phone.saveArtifacts(finished.task.name);
@@ -216,3 +229,113 @@ export async function phoneFor(ctx: TestContext, service: Service, open = true):
   if (open) await phone.page.goto(`${service.url}/`);
   return phone;
 }
+
+/** The live data of a seeded account, found by its phone number. */
+export function accountOf(service: Service, phoneNumber: string): World['accounts'][number] {
+  const account = service.world().accounts.find((a) => a.user.phone === phoneNumber);
+  if (!account) throw new Error(`no seeded account ${phoneNumber}`);
+  return account;
+}
+
+/** A token of a seeded account, signed in on the service as the sign-in page would. */
+export function tokenOf(service: Service, phoneNumber: string): string {
+  return signIn(service.world(), accountOf(service, phoneNumber));
+}
+
+export interface PhoneWithOptions {
+  /** Browser context settings beyond the phone's own (user agent, geolocation, permissions...). */
+  context?: BrowserContextOptions;
+  /** Runs before the app loads, e.g. to add an init script of the test's own. */
+  beforeLoad?: (phone: Phone) => Promise<unknown>;
+}
+
+/**
+ * A phone that opens the app root with these keys already in local storage, stored as the app stores them
+ * (JSON text). Only the top frame gets them: init scripts run in every frame, and frames such as the payment
+ * page are sandboxed away from the app's storage.
+ */
+export async function phoneWith(
+  ctx: TestContext,
+  service: Service,
+  stored: Record<string, unknown>,
+  options: PhoneWithOptions = {},
+): Promise<Phone> {
+  const phone = await phoneFor(ctx, service, false, options.context);
+  await phone.context.addInitScript((entries: Record<string, unknown>) => {
+    if (window.top !== window) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, stored);
+  await options.beforeLoad?.(phone);
+  await phone.page.goto(`${service.url}/`);
+  return phone;
+}
+
+export interface SignedInOptions extends PhoneWithOptions {
+  /** Where the entry page should route the account; `false` to not wait. Default: the order tab. */
+  waitForRoute?: string | false;
+  /** How long the entry page may take to route, in ms. */
+  timeout?: number;
+  /** Keys stored besides the token. */
+  stored?: Record<string, unknown>;
+}
+
+/**
+ * The phone of a seeded account, signed in (its token stored before the app loads), and by default past the
+ * entry page's wait on the order tab, so the entry page's routing does not replace a page opened next.
+ */
+export async function signedInPhone(
+  ctx: TestContext,
+  service: Service,
+  phoneNumber: string,
+  {
+    waitForRoute: route = 'pages/index/index',
+    timeout = 15000,
+    stored = {},
+    ...options
+  }: SignedInOptions = {},
+): Promise<Phone> {
+  const phone = await phoneWith(ctx, service, { token: tokenOf(service, phoneNumber), ...stored }, options);
+  if (route !== false) await waitForRoute(phone.page, route, timeout);
+  return phone;
+}
+
+/** The navigation calls a development build exposes on `window.__velmo` (see src/shell/devHandle.ts). */
+export interface DevNavigation {
+  navigateTo(url: string): boolean;
+  navigateBack(delta?: number): boolean;
+  redirectTo(url: string): boolean;
+  reLaunch(url: string): boolean;
+  switchTab(url: string): boolean;
+  currentPages(): Array<{ route: string; query: Record<string, string> }>;
+  buildUrl(route: string, query?: Record<string, string | number | boolean | null | undefined>): string;
+}
+
+export type DevWindow = Window & { __velmo?: DevNavigation };
+
+/** The pages of a route in the page stack (more than one when it is opened again on top of itself). */
+export function sectionOf(page: Page, route: string): Locator {
+  return page.locator(`section[data-route="${route}"]`);
+}
+
+/** Waits until the address bar shows this route (`pages/...`, its query aside). */
+export async function waitForRoute(page: Page, route: string, timeout?: number): Promise<void> {
+  await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, route, { timeout });
+}
+
+/**
+ * Opens a page address (`/pages/...?query`) through the development build's navigation, as a screen of the
+ * app would, and resolves to the page's section once it is shown.
+ */
+export async function openRoute(page: Page, url: string): Promise<Locator> {
+  await page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
+  const opened = await page.evaluate((u) => (window as DevWindow).__velmo?.navigateTo(u) ?? false, url);
+  if (!opened) throw new Error(`the app refused to open ${url}`);
+  const route = url.replace(/^\//, '').split('?')[0] ?? '';
+  await waitForRoute(page, route);
+  const section = sectionOf(page, route);
+  await section.last().waitFor();
+  return section;
+}
+
+/** The desk's store choice "全部门店" as the app keeps it in storage. */
+export const ALL_STORES = { merchant_id: 0, merchant_name: '全部门店' } as const;

@@ -2,10 +2,15 @@
 // address, picks a delivery time, adds a goods line and saves; the service files the order and the app
 // goes to the order tab.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, waitUntil, type Service } from './harness.ts';
-
-type DevWindow = Window & { __velmo?: { navigateTo(url: string): boolean } };
+import {
+  accountOf,
+  openRoute,
+  signedInPhone,
+  startService,
+  waitForRoute,
+  waitUntil,
+  type Service,
+} from './harness.ts';
 
 const ROUTE = 'pages/EditCreateOrder/index';
 
@@ -20,20 +25,12 @@ describe('manual order entry', () => {
   });
 
   it('saves an order entered with smart paste, a chosen time and one goods line', async (ctx) => {
-    const world = service.world();
-    const account = world.accounts.find((a) => a.user.phone === '13800000001');
-    if (!account) throw new Error('no seeded merchant');
-    const token = signIn(world, account);
+    const account = accountOf(service, '13800000001');
     const ordersBefore = account.orders.length;
 
-    const { page, context, errors } = await phoneFor(ctx, service, false);
-    await context.addInitScript((t: string) => localStorage.setItem('token', JSON.stringify(t)), token);
-    await page.goto(`${service.url}/`);
     // Let the entry page route first, so its routing does not replace the page opened below.
-    await page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, { timeout: 15000 });
-    await page.evaluate((r) => (window as DevWindow).__velmo?.navigateTo(`/${r}`), ROUTE);
-    const form = page.locator(`section[data-route="${ROUTE}"]`);
-    await form.waitFor();
+    const { page, errors } = await signedInPhone(ctx, service, account.user.phone);
+    const form = await openRoute(page, `/${ROUTE}`);
 
     // Smart paste: name, phone and house number from the text, the place from the tips sheet.
     await form.locator('.paste-link').click();
@@ -77,7 +74,7 @@ describe('manual order entry', () => {
 
     expect(account.orders).toHaveLength(ordersBefore + 1);
     expect(account.orders.at(-1)).toMatchObject({ recipient_name: '张三', source: 1, total: '88.00' });
-    await page.waitForFunction(() => location.hash === '#/pages/index/index');
+    await waitForRoute(page, 'pages/index/index');
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -2,10 +2,15 @@
 // cancels a running delivery; the service receives each request.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, waitUntil, type Phone, type Service } from './harness.ts';
-
-type DevWindow = Window & { __velmo?: { navigateTo(url: string): void } };
+import {
+  ALL_STORES,
+  openRoute,
+  signedInPhone,
+  startService,
+  waitUntil,
+  type Phone,
+  type Service,
+} from './harness.ts';
 
 describe('the order detail', () => {
   let service: Service;
@@ -18,33 +23,12 @@ describe('the order detail', () => {
   });
   beforeEach(() => service.reset());
 
-  async function signedIn(ctx: TestContext): Promise<Phone> {
-    const world = service.world();
-    const account = world.accounts.find((a) => a.user.phone === '13800000001');
-    if (!account) throw new Error('no seeded merchant');
-    const token = signIn(world, account);
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript(
-      (entries: Record<string, unknown>) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-      },
-      { token, id: 4, merchant_id: 0, merchant_name: '全部门店' },
-    );
-    await phone.page.goto(`${service.url}/`);
-    // The entry page routes to the order tab after its splash; open the detail on top of that.
-    await phone.page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, {
-      timeout: 20000,
-    });
-    return phone;
-  }
+  // The entry page routes to the order tab after its splash; the detail is opened on top of that.
+  const signedIn = (ctx: TestContext): Promise<Phone> =>
+    signedInPhone(ctx, service, '13800000001', { timeout: 20000, stored: { id: 4, ...ALL_STORES } });
 
   async function openDetail(page: Page, orderId: number): Promise<void> {
-    await page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
-    await page.evaluate(
-      (url) => (window as DevWindow).__velmo?.navigateTo(url),
-      `/pages/order/orderInfo/orderInfo?orderId=${orderId}&type=index&sourceType=4`,
-    );
-    await page.waitForFunction(() => location.hash === '#/pages/order/orderInfo/orderInfo');
+    await openRoute(page, `/pages/order/orderInfo/orderInfo?orderId=${orderId}&type=index&sourceType=4`);
   }
 
   const detail = (page: Page) => page.locator('section[data-route="pages/order/orderInfo/orderInfo"]');

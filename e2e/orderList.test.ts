@@ -3,10 +3,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiCatalogue } from '../src/utils/api.ts';
-import { signIn } from '../dev-service/world.ts';
 import { anOrder } from '../dev-service/fixtures.ts';
-import { phoneFor, startService, waitUntil, type Phone, type Service } from './harness.ts';
+import {
+  ALL_STORES,
+  accountOf,
+  signedInPhone,
+  startService,
+  waitUntil,
+  type Phone,
+  type Service,
+} from './harness.ts';
 
+const MERCHANT = '13800000001';
 const DESK = 'pages/index/index';
 
 describe('the order list on the desk', () => {
@@ -20,11 +28,7 @@ describe('the order list on the desk', () => {
   });
   beforeEach(() => service.reset());
 
-  function merchant() {
-    const account = service.world().accounts.find((a) => a.user.phone === '13800000001');
-    if (!account) throw new Error('no seeded merchant with stores');
-    return account;
-  }
+  const merchant = () => accountOf(service, MERCHANT);
 
   /** Orders of the "待配送" tab, so the tab holds more than one page. */
   function addWaitingOrders(ids: number[], over: Parameters<typeof anOrder>[0] = {}): void {
@@ -46,19 +50,9 @@ describe('the order list on the desk', () => {
     }
   }
 
-  async function openDesk(ctx: TestContext): Promise<Phone> {
-    const token = signIn(service.world(), merchant());
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript((t: string) => {
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('merchant_id', '0');
-      localStorage.setItem('merchant_name', JSON.stringify('全部门店'));
-      localStorage.setItem('id', '4');
-    }, token);
-    await phone.page.goto(`${service.url}/`);
-    await phone.page.waitForFunction((r) => location.hash === `#/${r}`, DESK, { timeout: 15000 });
-    return phone;
-  }
+  /** The merchant's phone on the desk's first tab, showing all stores. */
+  const openDesk = (ctx: TestContext): Promise<Phone> =>
+    signedInPhone(ctx, service, MERCHANT, { waitForRoute: DESK, stored: { ...ALL_STORES, id: 4 } });
 
   const cards = (page: Page) => page.locator(`section[data-route="${DESK}"] .order-card`);
   const names = (page: Page) => cards(page).locator('.order-card__name').allInnerTexts();

@@ -4,9 +4,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiCatalogue } from '../src/utils/api.ts';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, waitUntil, type Phone, type Service } from './harness.ts';
+import {
+  ALL_STORES,
+  accountOf,
+  signedInPhone,
+  startService,
+  waitUntil,
+  type Phone,
+  type Service,
+} from './harness.ts';
 
+const MERCHANT = '13800000001';
 const DESK = 'pages/index/index';
 
 describe('order popups on the desk', () => {
@@ -20,22 +28,10 @@ describe('order popups on the desk', () => {
   });
   beforeEach(() => service.reset());
 
-  function merchant() {
-    const account = service.world().accounts.find((a) => a.user.phone === '13800000001');
-    if (!account) throw new Error('no seeded merchant with stores');
-    return account;
-  }
+  const merchant = () => accountOf(service, MERCHANT);
 
   async function openOnTab(ctx: TestContext, tab: number): Promise<Phone> {
-    const token = signIn(service.world(), merchant());
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript((t: string) => {
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('merchant_id', '0');
-      localStorage.setItem('merchant_name', JSON.stringify('全部门店'));
-    }, token);
-    await phone.page.goto(`${service.url}/`);
-    await phone.page.waitForFunction((r) => location.hash === `#/${r}`, DESK, { timeout: 15000 });
+    const phone = await signedInPhone(ctx, service, MERCHANT, { waitForRoute: DESK, stored: ALL_STORES });
     // The desk starts on its first tab; the others are a tap away.
     if (tab !== 4) {
       await phone.page.locator(`section[data-route="${DESK}"] [data-test="tab-${tab}"]`).click();

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiCatalogue } from '../src/utils/api.ts';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, type Phone, type Service } from './harness.ts';
+import { openRoute, signedInPhone, startService, waitForRoute, type Phone, type Service } from './harness.ts';
 
 // A signed-in merchant finds orders by keyword, narrows them by a hit-count chip, and reads an order's
 // change log. Pages no screen leads to yet are opened through the development build's navigation.
-type DevWindow = Window & { __velmo?: { navigateTo(url: string): boolean } };
 
 describe('order search and change log', () => {
   let service: Service;
@@ -19,34 +17,14 @@ describe('order search and change log', () => {
   });
   beforeEach(() => service.reset());
 
-  async function signedIn(ctx: TestContext): Promise<Phone> {
-    const world = service.world();
-    const account = world.accounts.find((a) => a.user.phone === '13800000001');
-    if (!account) throw new Error('no seeded merchant');
-    const token = signIn(world, account);
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript((t: string) => {
-      localStorage.setItem('token', JSON.stringify(t));
-    }, token);
-    await phone.page.goto(`${service.url}/`);
-    // The entry page routes a signed-in merchant to the order tab after its start-up wait.
-    await phone.page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, {
-      timeout: 15000,
-    });
-    await phone.page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
-    return phone;
-  }
-
-  async function open(page: Page, url: string): Promise<void> {
-    await page.evaluate((u) => (window as DevWindow).__velmo?.navigateTo(u), url);
-    await page.waitForFunction((route) => location.hash === `#/${route}`, url.slice(1).split('?')[0]);
-  }
+  // The entry page routes a signed-in merchant to the order tab after its start-up wait.
+  const signedIn = (ctx: TestContext): Promise<Phone> => signedInPhone(ctx, service, '13800000001');
 
   const searchPage = (page: Page) => page.locator('section[data-route="pages/order/search/index"]');
 
   it('types a keyword, sees the hit-count chips and the found orders, and narrows by a chip', async (ctx) => {
     const { page } = await signedIn(ctx);
-    await open(page, '/pages/order/search/index');
+    await openRoute(page, '/pages/order/search/index');
     const screen = searchPage(page);
     await screen.getByPlaceholder('订单号、手机号、姓名、地址').fill('女士');
     await screen.getByRole('button', { name: '搜索' }).click();
@@ -68,8 +46,7 @@ describe('order search and change log', () => {
 
   it('filters the order query by a date tab and a type, and its title-bar button opens the search', async (ctx) => {
     const { page } = await signedIn(ctx);
-    await open(page, '/pages/orderInquiries/index');
-    const screen = page.locator('section[data-route="pages/orderInquiries/index"]');
+    const screen = await openRoute(page, '/pages/orderInquiries/index');
     const tabs = screen.locator('.date-tabs__tab');
     await expect.poll(() => tabs.allTextContents()).toEqual(['今天', '昨天', '近7天', '近30天', '指定日期']);
     const lastList = () => service.requests(apiCatalogue.orderLists.path).at(-1)?.body;
@@ -87,13 +64,12 @@ describe('order search and change log', () => {
     await expect.poll(() => tabs.first().textContent()).toBe('60分钟内');
 
     await screen.locator('.vel-title-bar__button').click();
-    await page.waitForFunction(() => location.hash === '#/pages/order/search/index');
+    await waitForRoute(page, 'pages/order/search/index');
   });
 
   it('lists an order’s change log and opens an entry’s details', async (ctx) => {
     const { page } = await signedIn(ctx);
-    await open(page, '/pages/order/logs/logs?item=5009');
-    const screen = page.locator('section[data-route="pages/order/logs/logs"]');
+    const screen = await openRoute(page, '/pages/order/logs/logs?item=5009');
     const heads = screen.locator('.log-entry__name');
     await expect.poll(() => heads.allTextContents()).toEqual(['创建订单', '修改订单', '取消订单']);
     expect(service.requests(apiCatalogue.orderChangeLog.path).at(-1)?.query).toMatchObject({

@@ -1,9 +1,8 @@
 // The workbench in Chromium: a signed-in merchant switches to the function panel, opens the store list
 // from its tile, and finds a push the order desk kept in the message centre.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, waitUntil, type Phone, type Service } from './harness.ts';
+import { accountOf, sectionOf, signedInPhone, startService, waitUntil, type Service } from './harness.ts';
 
 const MERCHANT = '13800000001';
 
@@ -18,34 +17,14 @@ describe('function panel and message centre', () => {
   });
   beforeEach(() => service.reset());
 
-  function account() {
-    const found = service.world().accounts.find((a) => a.user.phone === MERCHANT);
-    if (!found) throw new Error('no seeded merchant');
-    return found;
-  }
+  const account = () => accountOf(service, MERCHANT);
 
-  async function signedIn(ctx: TestContext): Promise<Phone> {
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript(
-      (token: string) => {
-        localStorage.setItem('token', JSON.stringify(token));
-      },
-      signIn(service.world(), account()),
-    );
-    await phone.page.goto(`${service.url}/`);
-    await phone.page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, {
-      timeout: 15000,
-    });
-    return phone;
-  }
-
-  const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
   const tab = (page: Page, text: string) => page.locator('.vel-tab-bar__item', { hasText: text });
 
   it('switches to the panel and opens the store list from its tile', async (ctx) => {
-    const { page, errors } = await signedIn(ctx);
+    const { page, errors } = await signedInPhone(ctx, service, MERCHANT);
     await tab(page, '功能面板').click();
-    const panel = section(page, 'pages/panel/index');
+    const panel = sectionOf(page, 'pages/panel/index');
     await panel.waitFor();
     await expect.poll(() => panel.locator('[data-test="account"]').textContent()).toBe(MERCHANT);
     const common = panel.locator('[data-test="common-card"]');
@@ -57,7 +36,7 @@ describe('function panel and message centre', () => {
     expect(service.requests('/admin/administrator/basicFunction')).toHaveLength(1);
 
     await common.locator('[data-test="tile"]', { hasText: '实体门店' }).click();
-    const stores = section(page, 'pages/mdgl/stmd/stmd');
+    const stores = sectionOf(page, 'pages/mdgl/stmd/stmd');
     await stores.waitFor();
     await expect.poll(() => stores.locator('.store-card').count()).toBe(account().stores.length);
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/mdgl/stmd/stmd');
@@ -65,7 +44,7 @@ describe('function panel and message centre', () => {
   });
 
   it('shows a kept push message in the message centre and its list', async (ctx) => {
-    const { page, errors } = await signedIn(ctx);
+    const { page, errors } = await signedInPhone(ctx, service, MERCHANT);
     // Push only once this phone's order desk listens: it binds the alias of its own registration id
     // when it loads (a closed phone's stream may still be counted by the service for a moment).
     const rid = await page.waitForFunction(() => localStorage.getItem('RID'), undefined, { timeout: 15000 });
@@ -81,7 +60,7 @@ describe('function panel and message centre', () => {
     await page.waitForFunction(() => (localStorage.getItem('shopListmsg') ?? '').includes('老街花店'));
 
     await tab(page, '消息中心').click();
-    const centre = section(page, 'pages/message/message');
+    const centre = sectionOf(page, 'pages/message/message');
     await centre.waitFor();
     await expect
       .poll(() => centre.locator('[data-test="shop-newest"]').textContent())
@@ -89,7 +68,7 @@ describe('function panel and message centre', () => {
     expect(await centre.locator('[data-test="delivery-newest"]').textContent()).toContain('暂无信息');
 
     await centre.locator('[data-test="shop-row"]').click();
-    const list = section(page, 'pages/message/shoplistmessage');
+    const list = sectionOf(page, 'pages/message/shoplistmessage');
     await list.waitFor();
     expect(await list.locator('[data-test="message"]').allTextContents()).toEqual([
       expect.stringContaining('您的线上门店老街花店已被解绑'),

@@ -2,8 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiCatalogue } from '../src/utils/api.ts';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, waitUntil, type Service } from './harness.ts';
+import { accountOf, openRoute, signedInPhone, startService, waitUntil, type Service } from './harness.ts';
+
+const MERCHANT = '13800000001';
 
 // A 1x1 PNG, enough for the upload.
 const PNG = Buffer.from(
@@ -23,30 +24,15 @@ describe('order popups on the order detail', () => {
   beforeEach(() => service.reset());
 
   function merchantOrder(id: number) {
-    const account = service.world().accounts.find((a) => a.user.phone === '13800000001');
-    const order = account?.orders.find((o) => o.id === id);
-    if (!account || !order) throw new Error(`no seeded order ${id}`);
+    const account = accountOf(service, MERCHANT);
+    const order = account.orders.find((o) => o.id === id);
+    if (!order) throw new Error(`no seeded order ${id}`);
     return { account, order };
   }
 
   async function openDetail(ctx: TestContext, orderId: number): Promise<Page> {
-    const { account } = merchantOrder(orderId);
-    const token = signIn(service.world(), account);
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript((t: string) => {
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('id', JSON.stringify(4));
-    }, token);
-    await phone.page.goto(`${service.url}/`);
-    await phone.page.waitForFunction(() => (window as { __velmo?: unknown }).__velmo !== undefined);
-    await phone.page.evaluate(
-      (id) =>
-        (window as unknown as { __velmo: { navigateTo(url: string): void } }).__velmo.navigateTo(
-          `/pages/order/orderInfo/orderInfo?orderId=${id}`,
-        ),
-      orderId,
-    );
-    await phone.page.locator('section[data-route="pages/order/orderInfo/orderInfo"]').waitFor();
+    const phone = await signedInPhone(ctx, service, MERCHANT, { waitForRoute: false, stored: { id: 4 } });
+    await openRoute(phone.page, `/pages/order/orderInfo/orderInfo?orderId=${orderId}`);
     return phone.page;
   }
 
@@ -103,15 +89,9 @@ describe('order popups on the order detail', () => {
   });
 
   it('fills and sends the real-photo return of a forced-photo order from the order desk', async (ctx) => {
-    const { order, account } = merchantOrder(5001);
+    const { order } = merchantOrder(5001);
     Object.assign(order, { canSavePic: 2, force_require_picture: 1, back_image_audit_status: 0 });
-    const token = signIn(service.world(), account);
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript((t: string) => {
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('id', JSON.stringify(4));
-    }, token);
-    await phone.page.goto(`${service.url}/`);
+    const phone = await signedInPhone(ctx, service, MERCHANT, { waitForRoute: false, stored: { id: 4 } });
     const page = phone.page;
     await page.locator('.order-card__photo-side:visible').first().click({ timeout: 15000 });
     const sheet = page.locator('.real-photo-popup:visible');

@@ -3,14 +3,11 @@
 // automatic ticket printing on. The browser has no live camera here, so the scanner takes a photo through
 // the file chooser, which gets a picture of the code.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, waitUntil, type Phone, type Service } from './harness.ts';
+import { openRoute, sectionOf, signedInPhone, startService, waitUntil, type Service } from './harness.ts';
 
 const MERCHANT = '13800000001';
-
-type DevWindow = Window & { __velmo?: { navigateTo(url: string): boolean } };
 
 describe('printers and cloud boxes', () => {
   let service: Service;
@@ -23,36 +20,16 @@ describe('printers and cloud boxes', () => {
   });
   beforeEach(() => service.reset());
 
-  async function signedIn(ctx: TestContext): Promise<Phone> {
-    const account = service.world().accounts.find((a) => a.user.phone === MERCHANT);
-    if (!account) throw new Error('no seeded merchant');
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript(
-      (token: string) => {
-        localStorage.setItem('token', JSON.stringify(token));
-        // No camera in this browser: the scanner falls back to taking a photo.
-        Object.defineProperty(navigator, 'mediaDevices', {
-          value: { getUserMedia: () => Promise.reject(new Error('no camera here')) },
-        });
-      },
-      signIn(service.world(), account),
-    );
-    await phone.page.goto(`${service.url}/`);
-    await phone.page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, {
-      timeout: 15000,
+  /** The merchant's phone, signed in, with no camera: the scanner falls back to taking a photo. */
+  const signedIn = (ctx: TestContext) =>
+    signedInPhone(ctx, service, MERCHANT, {
+      beforeLoad: ({ context }) =>
+        context.addInitScript(() => {
+          Object.defineProperty(navigator, 'mediaDevices', {
+            value: { getUserMedia: () => Promise.reject(new Error('no camera here')) },
+          });
+        }),
     });
-    return phone;
-  }
-
-  async function open(page: Page, route: string): Promise<Locator> {
-    await page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
-    await page.evaluate((r) => (window as DevWindow).__velmo?.navigateTo(r), route);
-    const section = page.locator(`section[data-route="${route.slice(1)}"]`);
-    await section.waitFor();
-    return section;
-  }
-
-  const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 
   /** Answers the scanner's photo request with a picture of a QR code holding `text`. */
   async function photoOf(page: Page, text: string, tap: () => Promise<void>): Promise<void> {
@@ -64,14 +41,14 @@ describe('printers and cloud boxes', () => {
 
   it('binds a printer by scanning its code and renames it', async (ctx) => {
     const { page, errors } = await signedIn(ctx);
-    const list = await open(page, '/pages/mdgl/xpyd/xpyd');
+    const list = await openRoute(page, '/pages/mdgl/xpyd/xpyd');
     await expect.poll(() => list.locator('.store-head__name').textContent()).not.toBe('');
 
     await list.locator('.tile--bind').click();
-    const brands = section(page, 'pages/mdgl/xpyd/new-print/new-print');
+    const brands = sectionOf(page, 'pages/mdgl/xpyd/new-print/new-print');
     await photoOf(page, '920512345:abc', () => brands.getByText('飞鹅', { exact: true }).click());
 
-    const form = section(page, 'pages/mdgl/xpyd/bind/bind');
+    const form = sectionOf(page, 'pages/mdgl/xpyd/bind/bind');
     await form.waitFor();
     await expect.poll(() => form.locator('input[data-key="print_sn"]').inputValue()).toBe('920512345');
     expect(await form.locator('input[data-key="identifier"]').inputValue()).toBe('abc');
@@ -97,7 +74,7 @@ describe('printers and cloud boxes', () => {
     expect(await tile.locator('.tile__no').textContent()).toBe('01');
 
     await tile.click();
-    const edit = section(page, 'pages/mdgl/xpyd/xgdyj/xgdyj');
+    const edit = sectionOf(page, 'pages/mdgl/xpyd/xgdyj/xgdyj');
     await edit.waitFor();
     expect(await edit.locator('.style-now').textContent()).toBe('当前选择样式（完整版）');
     await edit.locator('.row__input--name').fill('后厨小票机');
@@ -111,7 +88,7 @@ describe('printers and cloud boxes', () => {
 
   it('binds a cloud box from the print settings and turns automatic tickets on', async (ctx) => {
     const { page, errors } = await signedIn(ctx);
-    const settingsPage = await open(page, '/pages/setup/print/index');
+    const settingsPage = await openRoute(page, '/pages/setup/print/index');
     await settingsPage.locator('.setting--auto .van-switch').click();
     await waitUntil(() => service.requests('/community/setting/autoPrint').length === 1, 'autoPrint');
     expect(service.requests('/community/setting/autoPrint')[0]!.body).toEqual({ status: 1 });
@@ -121,7 +98,7 @@ describe('printers and cloud boxes', () => {
     await photoOf(page, `https://box.example/bind?token=${token}`, () =>
       settingsPage.locator('.tile--bind').click(),
     );
-    const bind = section(page, 'pages/mdgl/xpyd/bind/bindcloundbox');
+    const bind = sectionOf(page, 'pages/mdgl/xpyd/bind/bindcloundbox');
     await bind.waitFor();
     await expect.poll(() => bind.locator('.box-id').inputValue()).toBe('DEV01');
     expect(await bind.locator('.box-key').inputValue()).toBe('123456');

@@ -1,8 +1,7 @@
 // The request layer in a real browser: what the app puts on the wire, and what a refused sign-in does.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiCatalogue } from '../src/utils/api.ts';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, waitUntil, type Phone, type Service } from './harness.ts';
+import { phoneWith, startService, tokenOf, waitForRoute, waitUntil, type Service } from './harness.ts';
 
 const USER_INFO = apiCatalogue.getUserInfo.path;
 
@@ -17,25 +16,11 @@ describe('service requests from the app', () => {
   });
   beforeEach(() => service.reset());
 
-  function merchantToken(): string {
-    const world = service.world();
-    const account = world.accounts.find((a) => a.user.phone === '13800000001');
-    if (!account) throw new Error('no seeded merchant');
-    return signIn(world, account);
-  }
-
-  async function startWith(ctx: TestContext, stored: Record<string, unknown>): Promise<Phone> {
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript((entries: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-    }, stored);
-    await phone.page.goto(`${service.url}/`);
-    return phone;
-  }
+  const merchantToken = (): string => tokenOf(service, '13800000001');
 
   it('sends the token, the source, the literal content type and the version', async (ctx) => {
     const token = merchantToken();
-    await startWith(ctx, { token });
+    await phoneWith(ctx, service, { token });
     await waitUntil(() => service.requests(USER_INFO).length > 0, 'the user check', 10000);
     const [check] = service.requests(USER_INFO);
     expect(check?.headers).toMatchObject({
@@ -49,8 +34,8 @@ describe('service requests from the app', () => {
 
   it('takes the user to the sign-in page and empties the token when the service refuses it', async (ctx) => {
     service.next({ path: USER_INFO, code: -110, msg: '登录已失效，请重新登录' });
-    const { page } = await startWith(ctx, { token: merchantToken() });
-    await page.waitForFunction(() => location.hash === '#/pages/login/login', undefined, { timeout: 10000 });
+    const { page } = await phoneWith(ctx, service, { token: merchantToken() });
+    await waitForRoute(page, 'pages/login/login', 10000);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('""');
   });
 });

@@ -1,12 +1,18 @@
 // Own delivery in Chromium: the rider works in rider mode and confirms a delivery; the merchant adds a rider.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions } from 'playwright-core';
 import { apiCatalogue, directPaths } from '../src/utils/api.ts';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, waitUntil, type Service } from './harness.ts';
+import { openRoute, signedInPhone, startService, waitForRoute, waitUntil, type Service } from './harness.ts';
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Redmi Note 12) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+/** An Android phone with its position known, so rider mode can locate. */
+const ANDROID: BrowserContextOptions = {
+  userAgent: ANDROID_UA,
+  geolocation: { latitude: 23.13, longitude: 113.32 },
+  permissions: ['geolocation'],
+};
 
 describe('own delivery', () => {
   let service: Service;
@@ -19,40 +25,10 @@ describe('own delivery', () => {
   });
   beforeEach(() => service.reset());
 
-  function tokenOf(phoneNumber: string): string {
-    const world = service.world();
-    const account = world.accounts.find((a) => a.user.phone === phoneNumber);
-    if (!account) throw new Error(`no seeded account ${phoneNumber}`);
-    return signIn(world, account);
-  }
-
-  /** An Android phone with its position known, so rider mode can locate; signed in with this token. */
-  async function androidPhone(
-    ctx: TestContext,
-    token: string,
-  ): Promise<{ page: Page; context: BrowserContext }> {
-    const phone = await phoneFor(ctx, service, false);
-    const context = await phone.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      userAgent: ANDROID_UA,
-      geolocation: { latitude: 23.13, longitude: 113.32 },
-      permissions: ['geolocation'],
-    });
-    ctx.onTestFinished(() => context.close());
-    await context.addInitScript((t: string) => localStorage.setItem('token', JSON.stringify(t)), token);
-    const page = await context.newPage();
-    await page.goto(`${service.url}/`);
-    return { page, context };
-  }
-
   it('the rider lands on the rider home and confirms the current delivery', async (ctx) => {
-    const { page } = await androidPhone(ctx, tokenOf('13800000003'));
-    await page.waitForFunction(() => location.hash === '#/pages/deliveryclerk/index', undefined, {
-      timeout: 15000,
+    const { page } = await signedInPhone(ctx, service, '13800000003', {
+      waitForRoute: 'pages/deliveryclerk/index',
+      context: ANDROID,
     });
     const home = page.locator('section[data-route="pages/deliveryclerk/index"]');
     await expect.poll(() => home.locator('[data-test="order"]').count(), { timeout: 10000 }).toBe(1);
@@ -80,16 +56,8 @@ describe('own delivery', () => {
   });
 
   it('the merchant adds an own rider and sees it in the riders list', async (ctx) => {
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript(
-      (t: string) => localStorage.setItem('token', JSON.stringify(t)),
-      tokenOf('13800000001'),
-    );
-    const { page } = phone;
-    await page.goto(`${service.url}/`);
-    await page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, { timeout: 15000 });
-    await page.evaluate("window.__velmo.navigateTo('/pages/psgl/zps/zps')");
-    const menu = page.locator('section[data-route="pages/psgl/zps/zps"]');
+    const { page } = await signedInPhone(ctx, service, '13800000001');
+    const menu = await openRoute(page, '/pages/psgl/zps/zps');
     await menu.getByText('扫码配送人员管理').click();
     const list = page.locator('section[data-route="pages/psgl/zps/smpsry/smpsry"]');
     await expect.poll(() => list.locator('[data-test="rider"]').count(), { timeout: 10000 }).toBe(1);
@@ -102,9 +70,7 @@ describe('own delivery', () => {
     expect(await add.locator('[data-test="initial-password"]').textContent()).toBe('ps001111');
     await add.locator('[data-test="add"]').click();
 
-    await page.waitForFunction(() => location.hash === '#/pages/psgl/zps/smpsry/smpsry', undefined, {
-      timeout: 10000,
-    });
+    await waitForRoute(page, 'pages/psgl/zps/smpsry/smpsry', 10000);
     await expect
       .poll(() => list.locator('[data-test="rider"]').allTextContents(), { timeout: 10000 })
       .toContain('赵六(13900001111)');

@@ -2,7 +2,7 @@
 // SMS code through the slider captcha, a refused password, and the agreement page's rich text.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { phoneFor, startService, waitUntil, type Service } from './harness.ts';
+import { phoneFor, startService, waitForRoute, waitUntil, type Service } from './harness.ts';
 
 const SIGN_IN = 'pages/login/login';
 
@@ -17,9 +17,8 @@ describe('signing in', () => {
   });
   beforeEach(() => service.reset());
 
-  async function landsOn(page: Page, route: string, timeout = 15000): Promise<void> {
-    await page.waitForFunction((r) => location.hash === `#/${r}`, route, { timeout });
-  }
+  const landsOn = (page: Page, route: string, timeout = 15000): Promise<void> =>
+    waitForRoute(page, route, timeout);
 
   /** A fresh phone on the sign-in page; `find` looks inside that page. */
   async function signInPage(ctx: TestContext) {

@@ -1,9 +1,8 @@
 // Start-up in the browser: the entry page waits on its splash, then routes by update state, token and role.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiCatalogue } from '../src/utils/api.ts';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, type Phone, type Service } from './harness.ts';
+import { phoneWith, startService, tokenOf, waitForRoute, type Service } from './harness.ts';
 
 const ENTRY_WAIT_MS = 4120;
 
@@ -18,24 +17,6 @@ describe('start-up and entry routing', () => {
   });
   beforeEach(() => service.reset());
 
-  /** A token of a seeded account, signed in on the service the way the sign-in page would. */
-  function tokenOf(phoneNumber: string): string {
-    const world = service.world();
-    const account = world.accounts.find((a) => a.user.phone === phoneNumber);
-    if (!account) throw new Error(`no seeded account ${phoneNumber}`);
-    return signIn(world, account);
-  }
-
-  /** Opens the app with these keys already in local storage (as the app stores them: JSON text). */
-  async function startWith(ctx: TestContext, stored: Record<string, unknown>): Promise<Phone> {
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript((entries: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-    }, stored);
-    await phone.page.goto(`${service.url}/`);
-    return phone;
-  }
-
   async function visibleRoute(page: Page): Promise<string | null> {
     return page.locator('section[data-route]:visible').getAttribute('data-route');
   }
@@ -43,13 +24,13 @@ describe('start-up and entry routing', () => {
   /** Waits until the address bar shows the route; resolves to the milliseconds it took. */
   async function landsOn(page: Page, route: string): Promise<number> {
     const started = Date.now();
-    await page.waitForFunction((r) => location.hash === `#/${r}`, route, { timeout: ENTRY_WAIT_MS + 10000 });
+    await waitForRoute(page, route, ENTRY_WAIT_MS + 10000);
     expect(await visibleRoute(page)).toBe(route);
     return Date.now() - started;
   }
 
   it('a fresh start lands on the sign-in page and stays there after the entry wait', async (ctx) => {
-    const { page } = await startWith(ctx, {});
+    const { page } = await phoneWith(ctx, service, {});
     // The launch's user check goes out without a token; its refusal already restarts at the sign-in page.
     await landsOn(page, 'pages/login/login');
     await page.waitForTimeout(ENTRY_WAIT_MS + 300);
@@ -65,8 +46,8 @@ describe('start-up and entry routing', () => {
     { who: 'a rider', phoneNumber: '13800000003', route: 'pages/deliveryclerk/index' },
   ])('$who lands on $route after the entry wait', async ({ phoneNumber, route }, ctx) => {
     const started = Date.now();
-    const { page } = await startWith(ctx, { token: tokenOf(phoneNumber) });
-    await page.waitForFunction(() => location.hash === '#/components/qdt');
+    const { page } = await phoneWith(ctx, service, { token: tokenOf(service, phoneNumber) });
+    await waitForRoute(page, 'components/qdt');
     expect(await visibleRoute(page)).toBe('components/qdt');
     await landsOn(page, route);
     expect(Date.now() - started).toBeGreaterThanOrEqual(ENTRY_WAIT_MS);
@@ -74,8 +55,8 @@ describe('start-up and entry routing', () => {
 
   it('a stored forced update holds the app on the forced-update page, even when the check fails', async (ctx) => {
     service.next({ path: apiCatalogue.checkVersion.path, status: 500 });
-    const { page } = await startWith(ctx, {
-      token: tokenOf('13800000001'),
+    const { page } = await phoneWith(ctx, service, {
+      token: tokenOf(service, '13800000001'),
       updateStatus: 2,
       updateData: {
         updateStatus: 2,

@@ -1,16 +1,12 @@
 // Physical stores and online shops in Chromium: a signed-in merchant creates a store with a place chosen
 // in the address picker, finds it in the store list and edits it, then binds an online shop and unbinds
-// it again. The function panel that leads to these pages is not there yet, so the test opens them
-// through the development build's runtime handle, the way the panel's functions open them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
+// it again. The store list is reached like a merchant reaches it: the function panel tab, then its tile;
+// the online shops, which no tile leads to yet, through the development build's runtime handle.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { signIn } from '../dev-service/world.ts';
-import { phoneFor, startService, type Phone, type Service } from './harness.ts';
+import { accountOf, openRoute, sectionOf, signedInPhone, startService, type Service } from './harness.ts';
 
 const MERCHANT = '13800000001';
-
-/** The development build's runtime handle (see src/shell/devHandle.ts). */
-type DevWindow = Window & { __velmo?: { navigateTo(url: string): boolean } };
 
 describe('stores and online shops', () => {
   let service: Service;
@@ -23,46 +19,26 @@ describe('stores and online shops', () => {
   });
   beforeEach(() => service.reset());
 
-  function account() {
-    const found = service.world().accounts.find((a) => a.user.phone === MERCHANT);
-    if (!found) throw new Error('no seeded merchant');
-    return found;
-  }
+  const account = () => accountOf(service, MERCHANT);
 
-  /** The merchant's phone, signed in (token stored before the app loads) and past the entry page. */
-  async function signedIn(ctx: TestContext): Promise<Phone> {
-    const phone = await phoneFor(ctx, service, false);
-    await phone.context.addInitScript(
-      (token: string) => {
-        localStorage.setItem('token', JSON.stringify(token));
-      },
-      signIn(service.world(), account()),
-    );
-    await phone.page.goto(`${service.url}/`);
-    await phone.page.waitForFunction(() => location.hash === '#/pages/index/index', undefined, {
-      timeout: 15000,
-    });
-    return phone;
+  /** Switches to the function panel and taps its "实体门店" tile; resolves to the store list. */
+  async function openStoreList(page: Page): Promise<Locator> {
+    await page.locator('.vel-tab-bar__item', { hasText: '功能面板' }).click();
+    const panel = sectionOf(page, 'pages/panel/index');
+    await panel.locator('[data-test="common-card"] [data-test="tile"]', { hasText: '实体门店' }).click();
+    const list = sectionOf(page, 'pages/mdgl/stmd/stmd');
+    await list.waitFor();
+    return list;
   }
-
-  async function open(page: Page, route: string): Promise<Locator> {
-    await page.waitForFunction(() => (window as DevWindow).__velmo !== undefined);
-    await page.evaluate((r) => (window as DevWindow).__velmo?.navigateTo(r), route);
-    const section = page.locator(`section[data-route="${route.slice(1)}"]`);
-    await section.waitFor();
-    return section;
-  }
-
-  const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 
   it('creates a store with a place from the picker, finds it in the list and edits it', async (ctx) => {
-    const { page, errors } = await signedIn(ctx);
-    const list = await open(page, '/pages/mdgl/stmd/stmd');
+    const { page, errors } = await signedInPhone(ctx, service, MERCHANT);
+    const list = await openStoreList(page);
     await expect.poll(() => list.locator('.store-card').count()).toBe(2);
     expect(await list.locator('.city-row').textContent()).toContain('广州市');
 
     await list.getByRole('button', { name: '创建实体门店' }).click();
-    const form = section(page, 'pages/mdgl/stmd/addstore/addstore');
+    const form = sectionOf(page, 'pages/mdgl/stmd/addstore/addstore');
     await form.waitFor();
     await expect.poll(() => form.locator('.row-kind').textContent()).toContain('餐饮美食');
     await form.locator('.row-merchant-name input').fill('珠江新城店');
@@ -72,7 +48,7 @@ describe('stores and online shops', () => {
     await form.locator('.row-detail input').fill('体育西路103号A座');
 
     await form.locator('.row-place').click();
-    const picker = section(page, 'pages/chooseLocation/chooseLocation');
+    const picker = sectionOf(page, 'pages/chooseLocation/chooseLocation');
     await picker.locator('.search-field__input').fill('维多利广场');
     await picker.locator('.tip__name', { hasText: '维多利广场' }).first().click();
     await picker.locator('.confirm').click();
@@ -97,7 +73,7 @@ describe('stores and online shops', () => {
     const card = list.locator('.store-card', { hasText: '珠江新城店' });
     await card.waitFor();
     await card.click();
-    const edit = section(page, 'pages/mdgl/bjmd/bjmd');
+    const edit = sectionOf(page, 'pages/mdgl/bjmd/bjmd');
     await edit.waitFor();
     await expect.poll(() => edit.locator('.row-kind').textContent()).toContain('餐饮美食');
     expect(await edit.locator('.row-detail textarea').inputValue()).toBe('体育西路103号A座');
@@ -115,8 +91,8 @@ describe('stores and online shops', () => {
   });
 
   it('binds a Douyin takeaway shop to a store and unbinds it', async (ctx) => {
-    const { page, errors } = await signedIn(ctx);
-    const shops = await open(page, '/pages/mdgl/xsmd/xsmd');
+    const { page, errors } = await signedInPhone(ctx, service, MERCHANT);
+    const shops = await openRoute(page, '/pages/mdgl/xsmd/xsmd');
     await expect.poll(() => shops.locator('.head__name').textContent()).toBe('鲜花小铺');
     await shops.locator('.tab', { hasText: '抖音外卖' }).click();
     await expect
