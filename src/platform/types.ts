@@ -314,6 +314,8 @@ export type PermissionResult = 1 | 0 | -1;
 
 export interface Permissions {
   request(name: PermissionName): Promise<PermissionResult>;
+  /** Whether the permission is granted already, without asking (false when the system cannot tell). */
+  granted(name: PermissionName): Promise<boolean>;
   openAppSettings(): void;
 }
 

@@ -349,6 +349,16 @@ describe('scanning a ticket', () => {
     await flushPromises();
   }
 
+  it('scans at once, with no notice and no question, when the camera is allowed already', async () => {
+    const { w, platform: p } = await openDesk((mp) => {
+      mp.permissionsGranted.add('camera');
+      answerOrder(mp, { code: 0, data: { id: 901, status: 4, delivery_status: 0, is_refund: 0, is_del: 0 } });
+    });
+    await scan(w);
+    expect(p.called('permissions.request')).toEqual([]);
+    expect(currentPages().at(-1)?.route).toBe('pages/scanOrder/index');
+  });
+
   it('opens the scanned dispatch page for an accepted order not yet sent', async () => {
     const { w, platform: p } = await openDesk((mp) =>
       answerOrder(mp, { code: 0, data: { id: 901, status: 4, delivery_status: 0, is_refund: 0, is_del: 0 } }),

@@ -173,6 +173,8 @@ export function useDesk() {
 
   async function cameraGranted(): Promise<boolean> {
     if (p.os === 'ios') return true;
+    // Already allowed: no explanation and no question.
+    if (await p.permissions.granted('camera')) return true;
     state.cameraNotice = true;
     let answer: number | undefined;
     try {

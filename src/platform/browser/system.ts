@@ -87,9 +87,20 @@ async function cameraPermission(): Promise<PermissionResult> {
   }
 }
 
+async function cameraGrantedAlready(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'camera' } as unknown as PermissionDescriptor);
+    return status?.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
 export function createPermissions(): Permissions {
   return {
     request: (name: PermissionName) => (name === 'camera' ? cameraPermission() : Promise.resolve(1)),
+    // Only the camera is a real grant in a browser; the rest are never asked, so they count as granted.
+    granted: (name: PermissionName) => (name === 'camera' ? cameraGrantedAlready() : Promise.resolve(true)),
     openAppSettings(): void {
       notSupported('a web page cannot open the app settings; permissions live in the browser site settings');
     },

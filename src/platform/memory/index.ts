@@ -217,6 +217,8 @@ export class MemoryPlatform implements Platform {
   /** Every map drawn so far, oldest first. */
   readonly mapViews: MemoryMapView[] = [];
   permissionAnswers = new Map<PermissionName, PermissionResult>();
+  /** Permissions the system reports as granted before anything is asked. */
+  permissionsGranted = new Set<PermissionName>();
   clipboardText = '';
   pushAnswers = {
     registrationId: 'rid-memory',
@@ -498,6 +500,10 @@ export class MemoryPlatform implements Platform {
     request: async (name: PermissionName): Promise<PermissionResult> => {
       this.record('permissions.request', name);
       return this.permissionAnswers.get(name) ?? 1;
+    },
+    granted: async (name: PermissionName): Promise<boolean> => {
+      this.record('permissions.granted', name);
+      return this.permissionsGranted.has(name);
     },
     openAppSettings: () => this.record('permissions.openAppSettings'),
   };

@@ -16,6 +16,8 @@ const REFUSED_FOR_GOOD =
 export async function cameraGranted(notice: (shown: boolean) => void): Promise<boolean> {
   const p = platform();
   if (p.os === 'ios') return true;
+  // Already allowed: no explanation and no question.
+  if (await p.permissions.granted('camera')) return true;
   notice(true);
   let answer: number | undefined;
   try {

@@ -21,6 +21,15 @@ async function openGrid() {
 }
 
 describe('printer brand grid', () => {
+  it('opens the scanner without asking when the camera is allowed already', async () => {
+    const { wrapper, p } = await openGrid();
+    p.permissionsGranted.add('camera');
+    await wrapper.find('.brand').trigger('click');
+    await flushPromises();
+    expect(p.called('permissions.request')).toEqual([]);
+    expect(currentPages().at(-1)?.route).toBe('pages/sm/sm');
+  });
+
   it('shows the brands and, with the camera granted, opens the scanner for the brand tapped', async () => {
     const { wrapper, p } = await openGrid();
     expect(wrapper.findAll('.brand__name').map((b) => b.text())).toEqual(['易联云', '佳博']);
