@@ -473,7 +473,7 @@ export function ordersInEveryState(now: number, storeId: number, shopName: strin
   const asked: DeliveryListEntry[] = [
     { delivery_id: 1, delivery_name: '达达快送', platform_name: '达达快送', create_time: now - 1500 },
   ];
-  const specs: Partial<OrderRecord>[] = [
+  const seeds: Partial<OrderRecord>[] = [
     { recipient_name: '李女士', description: '请尽快送达' },
     { delivery_status: 1, delivery_id: 1, delivery_list: asked, type: 1 },
     { delivery_status: 3, delivery_id: 1, delivery_info: rider, delivery_list: asked, is_delivery_log: 1 },
@@ -511,7 +511,7 @@ export function ordersInEveryState(now: number, storeId: number, shopName: strin
     { status: 9, cancel_time: now - 120, cancel_reason: '用户取消' },
   ];
   const names = ['李女士', '陈先生', '刘女士', '赵先生', '孙女士', '周先生', '吴女士', '郑先生', '王女士'];
-  return specs.map((spec, i) =>
+  return seeds.map((seed, i) =>
     anOrder({
       ...base,
       id: 5001 + i,
@@ -522,7 +522,7 @@ export function ordersInEveryState(now: number, storeId: number, shopName: strin
       recipient_phone: `139000011${String(10 + i)}`,
       create_time: now - 3600 + i * 300,
       delivery_time: now + 1800 + i * 300,
-      ...spec,
+      ...seed,
     }),
   );
 }

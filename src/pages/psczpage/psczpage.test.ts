@@ -133,7 +133,7 @@ async function openExchange(detail = goodDetail()) {
 }
 
 describe('the exchange page', () => {
-  it('starts at quantity 1 of the first specification and stops at the limit', async () => {
+  it('starts at quantity 1 of the first variant and stops at the limit', async () => {
     const { wrapper, platform: p } = await openExchange();
     expect(sentTo(p, INFO)).toEqual([{ goods_id: '7' }]);
     expect(wrapper.find('.bar').text()).toContain('共1件合计：100积分剩余积分：500积分');
@@ -152,17 +152,17 @@ describe('the exchange page', () => {
     expect(p.toastTitles()).toEqual(['最多购买0件']);
   });
 
-  it('another specification at quantity 2 shows its total and stock at once', async () => {
+  it('another variant at quantity 2 shows its total and stock at once', async () => {
     const { wrapper } = await openExchange();
     await wrapper.find('.stepper__plus').trigger('click');
     await wrapper.find('.exchange__spec').trigger('click');
-    await wrapper.findAll('.spec-sheet .sheet__item')[1]!.trigger('click');
+    await wrapper.findAll('.variant-sheet .sheet__item')[1]!.trigger('click');
     expect(wrapper.find('.bar__total').text()).toBe('合计：240积分');
     expect(wrapper.find('.exchange__stock').text()).toBe('库存：2');
     expect(wrapper.find('.exchange__spec').text()).toBe('规格：黑色');
   });
 
-  it('a pickup good orders the chosen specification and returns to the mall after 1000 ms', async () => {
+  it('a pickup good orders the chosen variant and returns to the mall after 1000 ms', async () => {
     const { wrapper, platform: p } = await openExchange();
     await wrapper.find('.bar__button').trigger('click');
     await flushPromises();
@@ -203,7 +203,7 @@ describe('the exchange page', () => {
     expect(currentPages().at(-1)?.query).toEqual({ goodid: '701', goodnum: '1', delivery: sent });
   });
 
-  it('without specifications sends no order', async () => {
+  it('without variants sends no order', async () => {
     const { wrapper, platform: p } = await openExchange(goodDetail({ sku_list: [] }));
     expect(wrapper.find('.exchange__spec').exists()).toBe(false);
     await wrapper.find('.bar__button').trigger('click');
