@@ -13,14 +13,6 @@ export class EventChannel {
     return () => this.off(name, handler);
   }
 
-  once(name: string, handler: EventHandler): () => void {
-    const wrapper: EventHandler = (...args) => {
-      this.off(name, wrapper);
-      handler(...args);
-    };
-    return this.on(name, wrapper);
-  }
-
   /** Removes one handler, or every handler of the event when none is given. */
   off(name: string, handler?: EventHandler): void {
     if (!handler) {

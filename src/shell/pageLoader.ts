@@ -8,10 +8,6 @@ const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue
 
 const loaded = new Map<string, Component>();
 
-export function hasPageView(route: string): boolean {
-  return `../${route}.vue` in pageModules;
-}
-
 /** The page's component, once its chunk is here (the page host mounts it only then, so the page's
  * lifecycle hooks are registered before its load runs). */
 export async function loadPageComponent(route: string): Promise<Component> {
