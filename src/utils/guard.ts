@@ -1,0 +1,59 @@
+// One guard for actions that write or navigate: while the action runs, further taps do nothing, so a
+// double tap can never send an order, a withdrawal or a confirmation twice, nor open a page twice.
+import { ref, type Ref } from 'vue';
+import { platform } from '@/platform';
+
+export interface Guard {
+  /** True while a guarded action runs (for a button's loading or disabled look). */
+  readonly busy: Ref<boolean>;
+  /**
+   * Runs `action` unless one is running already; a tap meanwhile returns undefined and does nothing.
+   * The guard opens again when the action settles, whether it succeeded, failed or threw.
+   */
+  run<R>(action: () => Promise<R> | R): Promise<R | undefined>;
+  /** Keeps the guard shut after the action (the page is about to close, say) until `release`. */
+  hold(): void;
+  release(): void;
+}
+
+export function createGuard(): Guard {
+  const busy = ref(false);
+  let held = false;
+  return {
+    busy,
+    async run<R>(action: () => Promise<R> | R): Promise<R | undefined> {
+      if (busy.value) return undefined;
+      busy.value = true;
+      try {
+        return await action();
+      } finally {
+        if (!held) busy.value = false;
+      }
+    },
+    hold() {
+      held = true;
+      busy.value = true;
+    },
+    release() {
+      held = false;
+      busy.value = false;
+    },
+  };
+}
+
+/** How long an opened page keeps its opener's guard shut: long enough for the page to cover it. */
+export const OPEN_HOLD_MS = 800;
+
+/**
+ * Guards a control that opens a page: the first tap opens it, taps within `OPEN_HOLD_MS` (while the
+ * page is still sliding in) do nothing. Timed on the platform clock.
+ */
+export function createOpenGuard(holdMs = OPEN_HOLD_MS): (open: () => void) => void {
+  let until = -Infinity;
+  return (open) => {
+    const now = platform().clock.now();
+    if (now < until) return;
+    until = now + holdMs;
+    open();
+  };
+}

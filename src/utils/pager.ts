@@ -1,0 +1,98 @@
+// The one pager of the app's lists. The page counter moves only on an answer, so a failed page is asked
+// again at the next scroll instead of being skipped; a page that comes back short (or the total reached)
+// ends the list; a reload takes a new ticket, so a late page of the previous query is dropped.
+import { reactive } from 'vue';
+import { createLatest } from '@/utils/latest';
+
+export interface PageRows<T> {
+  rows: T[];
+  /** The whole list's length, when the service says it. */
+  total?: number;
+}
+
+export interface PagerOptions<T> {
+  pageSize: number;
+  /** The first page's number (1 unless told). */
+  firstPage?: number;
+  /** Fetches one page; null when the request failed (the request layer has told the user). */
+  fetch(page: number): Promise<PageRows<T> | null>;
+}
+
+export interface PagerState<T> {
+  rows: T[];
+  /** The number of the last page answered; firstPage - 1 before any. */
+  page: number;
+  loading: boolean;
+  ended: boolean;
+  /** The last request failed (the first page: the list shows its error state). */
+  failed: boolean;
+  /** Whether at least one page was answered since the last reload. */
+  loaded: boolean;
+}
+
+export interface Pager<T> {
+  state: PagerState<T>;
+  /** Starts again at the first page; rows of the previous query go at once. */
+  reload(): Promise<void>;
+  /** Asks for the next page unless one is on its way or the list has ended. */
+  more(): Promise<void>;
+  /** Forgets everything and drops answers on their way (the page closed). */
+  reset(): void;
+}
+
+export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
+  const first = opts.firstPage ?? 1;
+  const latest = createLatest();
+  const state = reactive({
+    rows: [] as T[],
+    page: first - 1,
+    loading: false,
+    ended: false,
+    failed: false,
+    loaded: false,
+  }) as PagerState<T>;
+
+  async function fetchPage(page: number, replace: boolean): Promise<void> {
+    const current = latest.begin();
+    state.loading = true;
+    state.failed = false;
+    const answer = await opts.fetch(page);
+    if (!current()) return;
+    state.loading = false;
+    if (!answer) {
+      state.failed = true;
+      return;
+    }
+    const rows = Array.isArray(answer.rows) ? answer.rows : [];
+    state.rows = replace ? rows : [...state.rows, ...rows];
+    state.page = page;
+    state.loaded = true;
+    const total =
+      typeof answer.total === 'number' && Number.isFinite(answer.total) ? answer.total : undefined;
+    state.ended = rows.length < opts.pageSize || (total !== undefined && state.rows.length >= total);
+  }
+
+  return {
+    state,
+    reload() {
+      state.rows = [];
+      state.page = first - 1;
+      state.ended = false;
+      state.loaded = false;
+      return fetchPage(first, true);
+    },
+    async more() {
+      if (state.loading || state.ended) return;
+      await fetchPage(state.page + 1, false);
+    },
+    reset() {
+      latest.drop();
+      state.rows = [];
+      state.page = first - 1;
+      state.loading = false;
+      state.ended = false;
+      state.failed = false;
+      state.loaded = false;
+    },
+  };
+}
