@@ -91,28 +91,29 @@ describe('one position fix', () => {
     await expect(outcome).resolves.toMatchObject({ ok: false });
   });
 
-  it('resolves the address of the fix through the vendor when asked and a key is set', async () => {
-    vi.stubEnv('VITE_AMAP_SERVICE_KEY', 'k'.repeat(32));
-    vi.stubEnv('VITE_AMAP_SERVICE_BASE', 'https://restapi.example');
-    stubGeolocation((ok) => ok({ coords: { latitude: 30.27415, longitude: 120.15515, accuracy: 12 } }));
-    const fetch = vi.fn(
-      async (_url: string) =>
-        new Response(
-          JSON.stringify({
-            regeocode: {
-              addressComponent: {
-                province: '浙江省',
-                city: '杭州市',
-                district: '上城区',
-                streetNumber: { street: '解放路' },
-              },
-            },
-          }),
-        ),
+  const regeoAnswer = () =>
+    new Response(
+      JSON.stringify({
+        regeocode: {
+          addressComponent: {
+            province: '浙江省',
+            city: '杭州市',
+            district: '上城区',
+            streetNumber: { street: '解放路' },
+          },
+        },
+      }),
     );
+
+  it('resolves the address of the fix through the vendor when asked and a key is set', async () => {
+    stubGeolocation((ok) => ok({ coords: { latitude: 30.27415, longitude: 120.15515, accuracy: 12 } }));
+    const fetch = vi.fn(async (_url: string) => regeoAnswer());
     vi.stubGlobal('fetch', fetch);
 
-    const fix = await createLocation().getLocation({ type: 'wgs84', geocode: true });
+    const fix = await createLocation({
+      amapServiceBase: 'https://restapi.example',
+      amapServiceKey: 'k'.repeat(32),
+    }).getLocation({ type: 'wgs84', geocode: true });
 
     expect(fix).toMatchObject({
       ok: true,
@@ -123,5 +124,34 @@ describe('one position fix', () => {
     expect(asked.origin + asked.pathname).toBe('https://restapi.example/v3/geocode/regeo');
     const gcj = wgs84ToGcj02(30.27415, 120.15515);
     expect(asked.searchParams.get('location')).toBe(`${gcj.longitude.toFixed(6)},${gcj.latitude.toFixed(6)}`);
+  });
+
+  it("geocodes on the page's own origin when the settings give an empty base (the development build)", async () => {
+    stubGeolocation((ok) => ok({ coords: { latitude: 30.27415, longitude: 120.15515, accuracy: 12 } }));
+    const fetch = vi.fn(async (_url: string) => regeoAnswer());
+    vi.stubGlobal('fetch', fetch);
+
+    const fix = await createLocation({ amapServiceBase: '', amapServiceKey: 'velmo-dev-key' }).getLocation({
+      geocode: true,
+    });
+
+    expect(fix).toMatchObject({ ok: true, address: { city: '杭州市', street: '解放路' } });
+    const asked = String(fetch.mock.calls[0]![0]);
+    expect(asked.startsWith('/v3/geocode/regeo?')).toBe(true);
+    expect(new URLSearchParams(asked.split('?')[1]).get('key')).toBe('velmo-dev-key');
+  });
+
+  it('gives the fix without an address and asks no one when the build has no key', async () => {
+    stubGeolocation((ok) => ok({ coords: { latitude: 30.27415, longitude: 120.15515, accuracy: 12 } }));
+    const fetch = vi.fn(async (_url: string) => regeoAnswer());
+    vi.stubGlobal('fetch', fetch);
+
+    const fix = await createLocation({ amapServiceBase: '', amapServiceKey: '' }).getLocation({
+      geocode: true,
+    });
+
+    expect(fix).toMatchObject({ ok: true, latitude: 30.27415 });
+    expect(fix).not.toHaveProperty('address');
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

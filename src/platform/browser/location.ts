@@ -2,8 +2,12 @@
 // standard published shift applied (it is zero outside mainland China). The fix's address, when asked for,
 // comes from the map vendor's reverse geocoding with the build's web-service key. A browser cannot tell
 // background permission: a web page has no background location, so that answer is false.
+import { settings, type Settings } from '@/settings';
 import type { Location, LocationAddress, LocationOutcome } from '../types';
 import { notSupported } from './notice';
+
+/** The settings geocoding reads: the vendor's web-service base (empty: the page's own origin) and key. */
+export type GeocodeSettings = Pick<Settings, 'amapServiceBase' | 'amapServiceKey'>;
 
 const FIX_TIMEOUT_MS = 20000;
 const GEOCODE_TIMEOUT_MS = 8000;
@@ -68,16 +72,19 @@ export function addressOfRegeo(body: unknown): LocationAddress | undefined {
   };
 }
 
-async function reverseGeocode(point: {
-  latitude: number;
-  longitude: number;
-}): Promise<LocationAddress | undefined> {
-  const key = text(import.meta.env.VITE_AMAP_SERVICE_KEY);
+async function reverseGeocode(
+  config: GeocodeSettings,
+  point: {
+    latitude: number;
+    longitude: number;
+  },
+): Promise<LocationAddress | undefined> {
+  const key = config.amapServiceKey;
   if (!key) {
     notSupported('no map web-service key in this build (VITE_AMAP_SERVICE_KEY); the fix has no address');
     return undefined;
   }
-  const base = text(import.meta.env.VITE_AMAP_SERVICE_BASE) || 'https://restapi.amap.com';
+  const base = config.amapServiceBase;
   const params = new URLSearchParams({
     key,
     location: `${point.longitude.toFixed(6)},${point.latitude.toFixed(6)}`,
@@ -95,7 +102,7 @@ async function reverseGeocode(point: {
   }
 }
 
-export function createLocation(): Location {
+export function createLocation(config: GeocodeSettings = settings): Location {
   return {
     getLocation(opts) {
       return new Promise<LocationOutcome>((resolve) => {
@@ -126,7 +133,7 @@ export function createLocation(): Location {
               return;
             }
             // The vendor geocodes in its own coordinates, whatever the caller asked for.
-            void reverseGeocode(gcj).then((address) =>
+            void reverseGeocode(config, gcj).then((address) =>
               finish({ ok: true, ...point, accuracy, ...(address ? { address } : {}) }),
             );
           },
