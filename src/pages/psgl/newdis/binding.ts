@@ -9,6 +9,8 @@ import { usePage } from '@/runtime/page';
 import { buildUrl, navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 import { setStored } from '@/utils/storage';
+import { toast } from '@/utils/toast';
+import { createGuard } from '@/utils/guard';
 import {
   BindOptionType,
   isBindingPhone,
@@ -50,17 +52,13 @@ export interface BindingState extends TakenTemplate {
   sheet: SheetName;
   selectedOption: OptionKey;
   phone: string;
-  /** The form's second value: the SMS code or another masked value, sent as `validate_code`. */
-  password: string;
+  /** What is typed in each field other than the phone and the picture code, by its `field_name`. */
+  values: Record<string, string>;
   imageCode: string;
   picCodeShow: boolean;
   picCodeUrl: string;
   countingDown: boolean;
   countdownSeconds: number;
-}
-
-function toast(title: string): void {
-  platform().feedback.showToast({ title, icon: 'none', duration: 2000 });
 }
 
 export function fieldKind(field: TemplateField): 'image' | 'phone' | 'sms' | 'label' | 'masked' {
@@ -70,6 +68,14 @@ export function fieldKind(field: TemplateField): 'image' | 'phone' | 'sms' | 'la
   return 'masked';
 }
 
+/** The fields of a form whose values the merchant types (every one but the phone and the picture code). */
+export function valueFields(fields: readonly TemplateField[]): TemplateField[] {
+  return fields.filter((f) => {
+    const kind = fieldKind(f);
+    return kind === 'sms' || kind === 'masked';
+  });
+}
+
 export function useBinding(host: BindingHost) {
   const page = usePage();
   const state = reactive<BindingState>({
@@ -77,7 +83,7 @@ export function useBinding(host: BindingHost) {
     sheet: 'none',
     selectedOption: 'option1',
     phone: '',
-    password: '',
+    values: {},
     imageCode: '',
     picCodeShow: false,
     picCodeUrl: '',
@@ -122,8 +128,7 @@ export function useBinding(host: BindingHost) {
     } else if (type === BindOptionType.OTHER_PAGE) {
       leaveForBindingPage();
     } else if (type === BindOptionType.OWN_ACCOUNT) {
-      state.phone = '';
-      state.password = '';
+      clearForm();
       state.sheet = 'own';
     }
   }
@@ -161,16 +166,34 @@ export function useBinding(host: BindingHost) {
     navigateTo(WALLET_PAGE);
   }
 
+  function formFields(): TemplateField[] {
+    return Array.isArray(state.first?.fields) ? state.first.fields : [];
+  }
+
+  function clearForm(): void {
+    state.phone = '';
+    state.values = {};
+  }
+
+  /** A picture code is asked for only by a form that has its field, once the service demanded one. */
+  function formHasPictureCode(): boolean {
+    return formFields().some((f) => fieldKind(f) === 'image');
+  }
+
   function pictureCodeMissing(): boolean {
-    return state.picCodeShow && state.imageCode === '';
+    return state.picCodeShow && formHasPictureCode() && state.imageCode === '';
   }
 
   function withPictureCode(params: Record<string, unknown>): Record<string, unknown> {
-    if (state.imageCode !== '') params['image_code'] = state.imageCode;
+    if (state.imageCode !== '' && formHasPictureCode()) params['image_code'] = state.imageCode;
     return params;
   }
 
-  async function sendVerificationCode(): Promise<void> {
+  const smsGuard = createGuard();
+  function sendVerificationCode(): Promise<void> {
+    return smsGuard.run(askSmsCode).then(() => undefined);
+  }
+  async function askSmsCode(): Promise<void> {
     if (!isBindingPhone(state.phone)) return toast('请输入正确的手机号');
     if (pictureCodeMissing()) return toast('请输入图形验证码');
     if (state.countingDown) return;
@@ -188,37 +211,59 @@ export function useBinding(host: BindingHost) {
     toast(r.message || '验证码错误');
   }
 
-  /** "确认绑定" of the form. */
-  async function bindsSelf(): Promise<void> {
-    if (!isBindingPhone(state.phone)) return toast(`请输入正确的${state.firstField?.field_label ?? ''}`);
-    if (pictureCodeMissing()) return toast('请输入图形验证码');
-    if (state.password === '') return toast(`请输入${state.lastField?.field_label ?? ''}`);
-    const r = await http(
-      'bindselfs',
-      withPictureCode({
-        merchant_id: host.storeId(),
-        id: host.platformId(),
-        user_mobile: state.phone,
-        validate_code: state.password,
-      }),
-    );
-    if (!r.ok || r.code !== 0) return;
-    state.sheet = 'none';
-    host.afterForm();
+  const bindGuard = createGuard();
+
+  /** "确认绑定" of the form: each field's value goes under the field's own name. */
+  function bindsSelf(): Promise<void> {
+    return bindGuard
+      .run(async () => {
+        if (!isBindingPhone(state.phone)) {
+          return toast(`请输入正确的${state.firstField?.field_label ?? ''}`);
+        }
+        if (pictureCodeMissing()) return toast('请输入图形验证码');
+        const typed: Record<string, string> = {};
+        for (const field of valueFields(formFields())) {
+          const value = state.values[field.field_name] ?? '';
+          if (value === '') return toast(`请输入${field.field_label}`);
+          typed[field.field_name] = value;
+        }
+        const r = await http(
+          'bindselfs',
+          withPictureCode({
+            merchant_id: host.storeId(),
+            id: host.platformId(),
+            user_mobile: state.phone,
+            ...typed,
+          }),
+        );
+        if (!r.ok || r.code !== 0) return;
+        state.sheet = 'none';
+        host.afterForm();
+      })
+      .then(() => undefined);
   }
 
   /** "确认绑定" of an option without a form. */
-  async function bindsSelfs(): Promise<void> {
-    const r = await http('bindselfs', { merchant_id: host.storeId(), id: host.platformId() });
-    if (!r.ok || r.code !== 0) return;
-    host.afterNoFields();
-    state.sheet = 'none';
-    stopCountdown();
+  function bindsSelfs(): Promise<void> {
+    return bindGuard
+      .run(async () => {
+        const r = await http('bindselfs', { merchant_id: host.storeId(), id: host.platformId() });
+        if (!r.ok || r.code !== 0) return;
+        host.afterNoFields();
+        state.sheet = 'none';
+        stopCountdown();
+      })
+      .then(() => undefined);
+  }
+
+  const openGuard = createGuard();
+  /** "立即开通" sends once however often it is tapped. */
+  function openPolyOnce(): Promise<void> {
+    return openGuard.run(openPoly).then(() => undefined);
   }
 
   function closeOwn(): void {
-    state.phone = '';
-    state.password = '';
+    clearForm();
     if (host.closeStopsCountdown) stopCountdown();
     state.sheet = 'none';
   }
@@ -232,7 +277,8 @@ export function useBinding(host: BindingHost) {
     state,
     takeShown,
     authorize,
-    openPoly,
+    openPoly: openPolyOnce,
+    bindBusy: bindGuard.busy,
     rechargeNow,
     sendVerificationCode,
     bindsSelf,

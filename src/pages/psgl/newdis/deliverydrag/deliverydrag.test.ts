@@ -4,7 +4,7 @@ import { mountPage } from '@/testing/mountPage';
 import { navigateBack } from '@/runtime/navigation';
 import { secondChannel } from '@/runtime/events';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import type { ManagedDeliveryMode } from '@/model/delivery';
 import { PATHS, ok, sentTo } from '../../testing/delivery';
 import DragList from './DragList.vue';
@@ -57,11 +57,20 @@ describe('platform order', () => {
     expect(m.platform.toastTitles()).toEqual(['排序已更新', '排序已更新']);
   });
 
-  it('shows "排序已更新" before the answer and keeps the rows when the save fails', async () => {
+  it.each([
+    ['a refusal', { code: 1, message: '保存失败' }, ['保存失败']],
+    ['an HTTP 500', { status: 500 }, []],
+  ])('after %s it says so instead of "排序已更新" and puts the old order back', async (_, answer, said) => {
     const m = await open();
-    m.platform.reply(PATHS.sort, { code: 1, message: '保存失败' });
     await move(m, [B, A, C]);
-    expect(m.platform.toastTitles()).toEqual(['排序已更新', '保存失败']);
+    if ('status' in answer) m.platform.onRequest(PATHS.sort, () => jsonReply({}, answer.status));
+    else m.platform.reply(PATHS.sort, answer);
+    await move(m, [C, B, A]);
+    const titles = m.platform.toastTitles();
+    expect(titles[0]).toBe('排序已更新');
+    expect(titles.slice(1)).not.toContain('排序已更新');
+    for (const text of said) expect(titles).toContain(text);
+    expect(names(m)).toEqual(['UU跑腿', '达达快送', '闪送']);
   });
 
   it('sends nothing without a move, and an absent list shows no row', async () => {

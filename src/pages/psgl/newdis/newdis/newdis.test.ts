@@ -155,6 +155,33 @@ describe('delivery platforms: stores and lists', () => {
     await tap(m, sel('store-control'));
     expect(routes().at(-1)).toBe('pages/mdgl/stmd/addstore/addstore');
   });
+
+  it('without a store the switch stays off, says why and sends nothing', async () => {
+    serve(aTemplate(), []);
+    const m = await mountPage(NewDis, { url: '/pages/psgl/newdis/newdis/newdis' });
+    await m.wrapper.find(sel('auto-switch')).trigger('click');
+    await flushPromises();
+    expect(m.platform.toastTitles()).toEqual(['请先创建门店']);
+    expect(m.wrapper.find(sel('auto-dialog')).exists()).toBe(false);
+    expect(m.wrapper.find(sel('auto-switch')).classes()).not.toContain('van-switch--on');
+    expect(sentTo(m.platform, PATHS.auto)).toEqual([]);
+  });
+
+  it.each([
+    ['the store list', PATHS.stores],
+    ['the lists of the store', PATHS.lists],
+  ])('a failed read of %s shows the error state, and "重新加载" reads it again', async (_, path) => {
+    serve();
+    mem().onRequest(path, () => jsonReply({ code: 1, message: '门店读取失败' }));
+    const m = await mountPage(NewDis, { url: '/pages/psgl/newdis/newdis/newdis' });
+    const error = m.wrapper.find('.vel-load-error');
+    expect(error.exists()).toBe(true);
+    expect(error.text()).toContain('门店读取失败');
+    serve();
+    await tap(m, '.vel-load-error__retry');
+    expect(m.wrapper.find('.vel-load-error').exists()).toBe(false);
+    expect(sectionNames(m, 'bound')).toEqual(['达达快送', '顺丰同城']);
+  });
 });
 
 describe('delivery platforms: opening the other pages', () => {
@@ -396,6 +423,75 @@ describe('delivery platforms: the own-account form', () => {
     ]);
     expect(visible(m, 'own-sheet')).toBe(false);
     expect(sentTo(m.platform, PATHS.lists)).toHaveLength(2);
+  });
+
+  it('each field keeps its own value and is sent under its own name', async () => {
+    const m = await openForm(
+      aTemplate({
+        list: [
+          {
+            type: 2,
+            btn_name: '去绑定',
+            fields: [
+              { field_name: 'user_mobile', field_label: '手机号' },
+              { field_name: 'app_secret', field_label: '商户密钥' },
+              { field_name: 'validate_code', field_label: '验证码', field_action: 1 },
+            ],
+          },
+        ],
+      }),
+    );
+    await type(m, 'row-phone', '13800000001');
+    await type(m, 'row-masked', 'k-9f2a');
+    await type(m, 'row-sms', '123456');
+    const value = (row: string) => (m.wrapper.find(`${sel(row)} input`).element as HTMLInputElement).value;
+    expect([value('row-masked'), value('row-sms')]).toEqual(['k-9f2a', '123456']);
+    await tap(m, sel('bind-form'));
+    expect(sentTo(m.platform, PATHS.own)).toEqual([
+      {
+        merchant_id: '11',
+        id: '4',
+        user_mobile: '13800000001',
+        app_secret: 'k-9f2a',
+        validate_code: '123456',
+      },
+    ]);
+  });
+
+  it('after a picture-code demand a form without a picture-code field can still be sent', async () => {
+    const m = await openForm();
+    m.platform.reply(PATHS.sms, { code: -106, message: '请输入图形码', data: 'https://cdn.example/p.png' });
+    await type(m, 'row-phone', '13800000001');
+    await tap(m, sel('send'));
+    await tap(m, `${sel('own-sheet')} ${sel('close')}`);
+    m.platform.reply(
+      PATHS.template,
+      ok(
+        aTemplate({
+          list: [{ type: 2, btn_name: '去绑定', fields: [FORM_FIELDS[0]!, FORM_FIELDS[2]!] }],
+        }),
+      ),
+    );
+    await tapTile(m, 'recommend', 1);
+    await tap(m, sel('authorize'));
+    await type(m, 'row-phone', '13800000002');
+    await type(m, 'row-sms', '654321');
+    await tap(m, sel('bind-form'));
+    expect(m.platform.toastTitles()).toEqual(['请输入图形码']);
+    expect(sentTo(m.platform, PATHS.own)).toEqual([
+      { merchant_id: '11', id: '5', user_mobile: '13800000002', validate_code: '654321' },
+    ]);
+  });
+
+  it('a double tap on "确认绑定" sends one binding', async () => {
+    const m = await openForm();
+    await type(m, 'row-phone', '13800000001');
+    await type(m, 'row-sms', '123456');
+    const button = m.wrapper.find(sel('bind-form'));
+    await button.trigger('click');
+    await button.trigger('click');
+    await flushPromises();
+    expect(sentTo(m.platform, PATHS.own)).toHaveLength(1);
   });
 
   it('closing the sheet clears the phone and the code and stops the countdown', async () => {

@@ -1,12 +1,13 @@
 // The delivery platforms of one store: which are bound, which the service recommends and which others
 // could be bound; the store's automatic opening of recommended platforms; the start of every binding.
 import { reactive } from 'vue';
-import { platform } from '@/platform';
 import { onPageBack, onPageLoad, onPageShow } from '@/runtime/page';
 import { navigateBack, navigateTo, switchTab } from '@/runtime/navigation';
 import { secondChannel } from '@/runtime/events';
 import { http } from '@/utils/request';
 import { setStored } from '@/utils/storage';
+import { createLoader } from '@/utils/load';
+import { toast, toastDone } from '@/utils/toast';
 import type { Store } from '@/model/store';
 import {
   autoOpenQuestion,
@@ -24,6 +25,7 @@ export const SETTINGS_PAGE = '/pages/psgl/newdis/shippingsettings/shippingsettin
 export const SORT_PAGE = '/pages/psgl/newdis/deliverydrag/deliverydrag';
 export const ADD_STORE_PAGE = '/pages/mdgl/stmd/addstore/addstore';
 export const ORDER_TAB = '/pages/index/index';
+export const NO_STORE_MESSAGE = '请先创建门店';
 
 export interface PlatformsState {
   stores: Store[];
@@ -42,10 +44,6 @@ export interface PlatformsState {
   deliveryId: number | string | undefined;
   /** The entry whose services the group sheet lists. */
   group: ManagedDeliveryMode | null;
-}
-
-function toast(title: string): void {
-  platform().feedback.showToast({ title, icon: 'none', duration: 2000 });
 }
 
 export function useDeliveryPlatforms() {
@@ -89,18 +87,23 @@ export function useDeliveryPlatforms() {
     return true;
   });
 
-  async function loadStores(): Promise<void> {
+  // The page's content comes from the store list: a failed read shows the error state with its retry
+  // instead of an empty page that looks like a merchant without platforms.
+  const storesLoader = createLoader(async (current) => {
     const r = await http<Store[]>('merchantIndex');
-    if (!r.ok || r.code !== 0) return;
+    if (!current()) return false;
+    if (!r.ok || r.code !== 0) return r.message;
     const list = Array.isArray(r.data) ? r.data : [];
     if (list.length === 0) {
       state.storesName = NO_STORE_TEXT;
-      return;
+      return true;
     }
     state.stores = list;
     const at = list.findIndex((s) => String(s.id) === state.mid);
     choose(at < 0 ? 0 : at);
-  }
+    return true;
+  });
+  const loadStores = () => storesLoader.run();
 
   function choose(index: number): void {
     state.storeIndex = index;
@@ -111,20 +114,26 @@ export function useDeliveryPlatforms() {
     void getDeliveryPcList();
   }
 
-  async function getDeliveryPcList(): Promise<void> {
-    const store = chosen();
-    if (!store) return;
+  // The chosen store's three sections; a failed read shows the error state with its retry. A slow answer
+  // for a store the merchant has since left is dropped, so it never fills the sections of the new one.
+  const listsLoader = createLoader(async (current, store: Store) => {
     setStored('merchant_ids', store.id);
     const r = await http<DeliveryLists>('getdeliver', { merchant_id: store.id });
-    if (!r.ok || r.code !== 0) return;
-    // A slow answer for a store the merchant has since left must not fill the sections of the new one.
-    if (chosen() !== store) return;
+    if (!current()) return false;
+    if (!r.ok || r.code !== 0) return r.message;
     const data = r.data ?? {};
     state.bindingList = Array.isArray(data.bind) ? data.bind : [];
     setStored('listss', state.bindingList);
     state.noBindingList = Array.isArray(data.unbind) ? data.unbind : [];
     state.RecommendOpeningList = Array.isArray(data.recommend) ? data.recommend : [];
     if (Array.isArray(data.recommend)) state.platformNames = recommendedNames(data.recommend);
+    return true;
+  });
+
+  async function getDeliveryPcList(): Promise<void> {
+    const store = chosen();
+    if (!store) return;
+    await listsLoader.run(store);
   }
 
   onPageLoad((q) => {
@@ -152,6 +161,12 @@ export function useDeliveryPlatforms() {
   /** The switch was moved: ask before changing anything on the service. */
   function PopupLib(on: boolean): void {
     if (state.showPopupDialog) return;
+    // Without a store there is nothing to switch: the switch stays off and says why.
+    if (!chosen()) {
+      state.Isswitch = false;
+      toast(NO_STORE_MESSAGE);
+      return;
+    }
     state.Isswitch = on;
     state.IsshowTitle = on;
     state.Popupcontent = autoOpenQuestion(on, state.RecommendOpeningList);
@@ -170,7 +185,7 @@ export function useDeliveryPlatforms() {
     if (!store) return;
     const r = await http('automaticOpening', { merchantId: store.id, autoOpenDelivery: on });
     if (!r.ok || r.code !== 0) return;
-    toast(r.message);
+    toastDone(r.message, '设置成功');
     store.auto_open_delivery = on;
     void getDeliveryPcList();
   }
@@ -213,6 +228,10 @@ export function useDeliveryPlatforms() {
 
   return {
     state,
+    storesLoad: storesLoader.state,
+    retryStores: () => void storesLoader.retry(),
+    listsLoad: listsLoader.state,
+    retryLists: () => void listsLoader.retry(),
     binding,
     goBack,
     tapStoreControl,
