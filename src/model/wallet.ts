@@ -151,6 +151,12 @@ export interface SubsidyRow {
   money?: Amount;
 }
 
+/** A card number as the records show it: only its last four digits ("**** 5678"), never in full. */
+export function cardTail(card: string | undefined): string {
+  const digits = String(card ?? '').replace(/\s+/g, '');
+  return digits === '' ? '' : `**** ${digits.slice(-4)}`;
+}
+
 export interface WithdrawalRow {
   type?: number;
   create_time?: number;

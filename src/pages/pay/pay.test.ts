@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import { currentPages } from '@/runtime/navigation';
 import { mountPage } from '@/testing/mountPage';
 import Wallet from './pay.vue';
@@ -56,6 +56,44 @@ describe('the wallet', () => {
       { merchant_id: '21', openic: '1' },
       { merchant_id: '11', openic: '1' },
     ]);
+  });
+
+  it('drops a late platform answer for a store no longer chosen', async () => {
+    const p = platform() as MemoryPlatform;
+    serve(p);
+    const answers: Array<() => void> = [];
+    p.onRequest(CORE, (req) => {
+      const store = new URL(req.url).searchParams.get('merchant_id');
+      const name = store === '11' ? '天河店的闪送' : '福田店的闪送';
+      return new Promise((resolve) => {
+        answers.push(() => resolve(jsonReply(ok([{ ...shansong, platform_name: name }]))));
+      });
+    });
+    const { wrapper } = await mountPage(Wallet, { url: '/pages/pay/pay' });
+    await wrapper.find('.balances__store').trigger('click');
+    await wrapper.findAll('.store-sheet__item')[1]!.trigger('click');
+    answers[1]!();
+    await flushPromises();
+    answers[0]!();
+    await flushPromises();
+    expect(wrapper.find('.balances__store').text()).toBe('门店：福田店');
+    expect(wrapper.findAll('.balances__row').map((r) => r.find('.balances__name').text())).toEqual([
+      '福田店的闪送',
+    ]);
+  });
+
+  it('shows the error state in the balances card when the platforms cannot be read, and retries', async () => {
+    const p = platform() as MemoryPlatform;
+    serve(p);
+    p.reply(CORE, { code: 1, message: '配送平台读取失败' });
+    const { wrapper } = await mountPage(Wallet, { url: '/pages/pay/pay' });
+    expect(wrapper.find('.balances .vel-load-error').text()).toContain('配送平台读取失败');
+    p.reply(CORE, ok([shansong]));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.balances .vel-load-error').exists()).toBe(false);
+    expect(sentTo(p, CORE).at(-1)).toEqual({ merchant_id: '11', openic: '2' });
+    expect(wrapper.findAll('.balances__row')).toHaveLength(1);
   });
 
   it('re-reads the balances but not the platforms when it comes back to the front', async () => {

@@ -1,11 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { currentPages } from '@/runtime/navigation';
 import { mountPage } from '@/testing/mountPage';
 import Withdrawal from './pay2persion.vue';
-import { normaliseAmount, withdrawRefusal, emptyForm } from './withdraw';
+import Records from './minx/minx.vue';
+import {
+  normaliseAmount,
+  withdrawBody,
+  withdrawRefusal,
+  emptyForm,
+  unansweredWithdrawal,
+  UNANSWERED_MESSAGE,
+} from './withdraw';
+import { INVALID_MONEY_MESSAGE } from '@/utils/money';
 import { ok } from './testHelpers';
 
 const DRAWAL = '/admin/withdrawal/drawal';
@@ -24,6 +33,8 @@ async function type(wrapper: VueWrapper, selector: string, value: string) {
 
 const drawals = (p: MemoryPlatform) => p.requests().filter((r) => new URL(r.url).pathname === DRAWAL);
 
+beforeEach(() => unansweredWithdrawal.recordsRead());
+
 describe('the withdrawal amount', () => {
   it.each([
     ['0050', 50],
@@ -31,6 +42,10 @@ describe('the withdrawal amount', () => {
     ['', ''],
     ['0', '0'],
     ['007', 7],
+    // Only plain digits are read as a whole amount: these stay as typed and are refused later.
+    ['0x10', '0x10'],
+    ['1e3', '1e3'],
+    ['12345678901234567890', '12345678901234567890'],
   ])('typing %j holds %j', (typed, held) => {
     expect(normaliseAmount(typed)).toBe(held);
   });
@@ -62,8 +77,25 @@ describe('the withdrawal checks', () => {
     expect(withdrawRefusal(form, balance)).toBe(toast);
   });
 
-  it('lets 9.5 through against 120.50', () => {
+  it('lets 9.5 through against 120.50, and the whole balance exactly', () => {
     expect(withdrawRefusal(alipay, '120.50')).toBeNull();
+    expect(withdrawRefusal({ ...alipay, amount: '120.50' }, '120.50')).toBeNull();
+    expect(withdrawRefusal({ ...alipay, amount: '120.51' }, '120.50')).toBe('输入金额大于可提现金额');
+  });
+
+  it.each(['0x10', '1e3', '1e-2', 'abc', '1.2.3', '-5', '0', '12.', '0.001', '１２'])(
+    'refuses the amount %j with the money rule’s message',
+    (amount) => {
+      expect(withdrawRefusal({ ...alipay, amount }, '5000.00')).toBe(INVALID_MONEY_MESSAGE);
+    },
+  );
+
+  it.each([
+    ['12.34', '12.34'],
+    [' 12.34 ', '12.34'],
+    [50, 50],
+  ])('sends the checked amount %j as %j', (amount, money) => {
+    expect(withdrawBody({ ...alipay, amount })).toMatchObject({ money });
   });
 });
 
@@ -121,7 +153,7 @@ describe('the withdrawal page', () => {
     );
   });
 
-  it('shows a refusal and keeps the form; a lost request shows nothing', async () => {
+  it('shows a refusal and keeps the form', async () => {
     const { wrapper, platform: p } = await open();
     p.reply(DRAWAL, { code: 1, message: '单笔最低提现10元' });
     await type(wrapper, '.amount__input', '5');
@@ -133,12 +165,64 @@ describe('the withdrawal page', () => {
     p.clock.advance(5000);
     expect(currentPages().at(-1)?.route).toBe('pages/pay/pay2persion');
     expect((wrapper.find('.field-account').element as HTMLInputElement).value).toBe('a@b.c');
+  });
 
-    p.onRequest(DRAWAL, { ok: false, error: 'network', message: 'offline' });
-    const before = p.toasts.length;
+  it.each(['0x10', 'abc', '1e3'])('sends nothing for the typed amount %j and says why', async (amount) => {
+    const { wrapper, platform: p } = await open({ refund_money: '5000.00' });
+    await type(wrapper, '.amount__input', amount);
+    expect((wrapper.find('.amount__input').element as HTMLInputElement).value).toBe(amount);
+    await type(wrapper, '.field-account', 'a@b.c');
+    await type(wrapper, '.field-payee', '王五');
     await wrapper.find('.submit').trigger('click');
     await flushPromises();
-    expect(p.toasts).toHaveLength(before);
+    expect(p.toastTitles().at(-1)).toBe(INVALID_MONEY_MESSAGE);
+    expect(drawals(p)).toHaveLength(0);
+  });
+
+  it('after a withdrawal without answer, says so and sends no other until the records were read', async () => {
+    const { wrapper, platform: p } = await open();
+    p.onRequest(DRAWAL, { ok: false, error: 'timeout', message: 'no answer' });
+    await type(wrapper, '.amount__input', '20');
+    await type(wrapper, '.field-account', '13800000001');
+    await type(wrapper, '.field-payee', '王五');
+    p.modalAnswers.push({ confirm: false, cancel: true });
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    expect(drawals(p)).toHaveLength(1);
+    expect(p.modals.at(-1)).toMatchObject({ content: UNANSWERED_MESSAGE, confirmText: '查看提现记录' });
+    expect((wrapper.find('.field-account').element as HTMLInputElement).value).toBe('13800000001');
+
+    // A second tap (the first may have gone through) sends nothing and offers the records again.
+    p.reply(DRAWAL, { code: 0, message: '提现申请已提交' });
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    expect(drawals(p)).toHaveLength(1);
+    expect(p.modals).toHaveLength(2);
+    expect(currentPages().at(-1)?.route).toBe('pages/pay/minx/minx');
+    expect(currentPages().at(-1)?.query).toMatchObject({ kind: '3' });
+  });
+
+  it('lifts the hold once the withdrawal records have answered', async () => {
+    unansweredWithdrawal.mark();
+    const p = platform() as MemoryPlatform;
+    p.reply('/admin/withdrawal/getList', ok({ list: [] }));
+    p.reply('/community/BookKeeper/refundBrand', ok([]));
+    await mountPage(Records, { url: '/pages/pay/minx/minx?kind=3' });
+    expect(unansweredWithdrawal.pending).toBe(false);
+    expect(p.requests().some((r) => new URL(r.url).pathname === '/admin/withdrawal/getList')).toBe(true);
+  });
+
+  it('shows the error state instead of a form when the balance cannot be read', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply('/admin/withdrawal/bankList', ok(['工商银行']));
+    p.reply('/admin/administrator/getUserBalance', { code: 1, message: '余额读取失败' });
+    const { wrapper } = await mountPage(Withdrawal, { url: '/pages/pay/pay2persion' });
+    expect(wrapper.find('.submit').exists()).toBe(false);
+    expect(wrapper.find('.vel-load-error').text()).toContain('余额读取失败');
+    p.reply('/admin/administrator/getUserBalance', ok({ refund_money: '8.00' }));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.withdraw__available').text()).toBe('¥8.00');
   });
 
   it('asks for the money once however often "立即提现" is tapped, but again after a refusal', async () => {

@@ -75,6 +75,37 @@ describe('the bill list', () => {
     expect(sentTo(p, LIST)[0]).toMatchObject({ pageSize: 10 });
   });
 
+  it('asks a page that failed again at the next end instead of skipping it', async () => {
+    const p = platform() as MemoryPlatform;
+    serveBills(p, 13);
+    const { wrapper } = await mountPage(BillList, { url: '/pages/pay/bill/index' });
+    let failedOnce = false;
+    p.onRequest(
+      (req) => !failedOnce && new URL(req.url).pathname === LIST && (failedOnce = true),
+      jsonReply({ code: 1, message: '服务繁忙' }),
+    );
+    await reachEnd(wrapper);
+    expect(wrapper.findAll('.bill')).toHaveLength(10);
+    expect(p.toastTitles()).not.toContain('没有更多了');
+    await reachEnd(wrapper);
+    expect(wrapper.findAll('.bill')).toHaveLength(13);
+    await reachEnd(wrapper);
+    expect(p.toastTitles().at(-1)).toBe('没有更多了');
+    expect(sentTo(p, LIST).map((b) => b.pageNum)).toEqual([1, 2, 2]);
+  });
+
+  it('shows the error state when the first page fails, and loads again on retry', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(LIST, { code: 1, message: '服务繁忙' });
+    const { wrapper } = await mountPage(BillList, { url: '/pages/pay/bill/index' });
+    expect(wrapper.find('.vel-load-error').exists()).toBe(true);
+    expect(wrapper.text()).not.toContain('暂无数据');
+    serveBills(p, 3);
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.bill')).toHaveLength(3);
+  });
+
   it('asks for the next page once while the last one is still on its way', async () => {
     const p = platform() as MemoryPlatform;
     serveBills(p, 25);

@@ -1,79 +1,75 @@
-// The bill list's paging: one month of delivery or recharge bills, ten at a time.
-import { reactive } from 'vue';
+// The bill list's paging: one month of delivery or recharge bills, ten at a time. The page number moves
+// only on an answer, so a page that failed is asked again at the next end of the list; the month's total
+// (or a short page) ends the list; another tab or month drops the answers of the one before.
+import { computed, reactive } from 'vue';
 import { http } from '@/utils/request';
-import { platform } from '@/platform';
+import { createPager } from '@/utils/pager';
+import { toast } from '@/utils/toast';
 import { monthRange, type BillPage, type DeliveryBill, type RechargeBill } from '@/model/wallet';
 
 export const PAGE_SIZE = 10;
 
 export type BillTab = 0 | 1;
 
+type AnyBill = DeliveryBill & RechargeBill;
+
 export function createBillList(now: Date) {
-  const state = reactive({
+  const choice = reactive({
     tab: 0 as BillTab,
     year: now.getFullYear(),
     month: now.getMonth() + 1,
-    pageNum: 1,
-    total: 0,
-    delivery: [] as DeliveryBill[],
-    recharge: [] as RechargeBill[],
   });
-  // One page request at a time: the end of the list fires on every scroll step near the bottom. A fresh
-  // load (another tab or month) supersedes one still running, whose late answer is dropped.
-  let loading = false;
-  let latest = 0;
 
-  async function load(further: boolean): Promise<void> {
-    const tab = state.tab;
-    const mine = ++latest;
-    if (!further) {
-      state.delivery = [];
-      state.recharge = [];
-    }
-    loading = true;
-    const params = { ...monthRange(state.year, state.month), pageNum: state.pageNum, pageSize: PAGE_SIZE };
-    const r = await http<BillPage<DeliveryBill & RechargeBill>>(
-      tab === 0 ? 'billList' : 'billRecharge',
-      params,
-    );
-    if (mine !== latest) return;
-    loading = false;
-    if (!r.ok) return;
-    const data = r.data ?? {};
-    if (typeof data.pageNum === 'number') state.pageNum = data.pageNum;
-    state.total = Number(data.total ?? 0);
-    const rows = Array.isArray(data.list) ? data.list : [];
-    if (tab === 0) state.delivery = further ? [...state.delivery, ...rows] : rows;
-    else state.recharge = further ? [...state.recharge, ...rows] : rows;
-  }
+  const pager = createPager<AnyBill>({
+    pageSize: PAGE_SIZE,
+    async fetch(pageNum) {
+      const params = { ...monthRange(choice.year, choice.month), pageNum, pageSize: PAGE_SIZE };
+      const r = await http<BillPage<AnyBill>>(choice.tab === 0 ? 'billList' : 'billRecharge', params);
+      if (!r.ok) return null;
+      const data = r.data ?? {};
+      const total = Number(data.total);
+      return {
+        rows: Array.isArray(data.list) ? data.list : [],
+        total: Number.isFinite(total) ? total : undefined,
+      };
+    },
+  });
 
-  function fresh(): Promise<void> {
-    state.pageNum = 1;
-    state.total = 0;
-    return load(false);
-  }
+  const delivery = computed<DeliveryBill[]>(() => (choice.tab === 0 ? pager.state.rows : []));
+  const recharge = computed<RechargeBill[]>(() => (choice.tab === 1 ? pager.state.rows : []));
+
+  const state = reactive({
+    tab: computed(() => choice.tab),
+    year: computed(() => choice.year),
+    month: computed(() => choice.month),
+    delivery,
+    recharge,
+    /** The first page failed: the list shows its error state. */
+    failed: computed(() => pager.state.failed && !pager.state.loaded),
+  });
 
   return {
     state,
-    fresh,
+    fresh(): Promise<void> {
+      return pager.reload();
+    },
     switchTab(tab: BillTab): Promise<void> | undefined {
-      if (tab === state.tab) return undefined;
-      state.tab = tab;
-      return fresh();
+      if (tab === choice.tab) return undefined;
+      choice.tab = tab;
+      return pager.reload();
     },
     chooseMonth(year: number, month: number): Promise<void> {
-      state.year = year;
-      state.month = month;
-      return fresh();
+      choice.year = year;
+      choice.month = month;
+      return pager.reload();
     },
     endReached(): Promise<void> | undefined {
-      if (loading) return undefined;
-      if (state.total > PAGE_SIZE * state.pageNum) {
-        state.pageNum += 1;
-        return load(true);
+      if (pager.state.loading) return undefined;
+      if (pager.state.ended) {
+        toast('没有更多了', { duration: 1000 });
+        return undefined;
       }
-      platform().feedback.showToast({ title: '没有更多了', icon: 'none', duration: 1000 });
-      return undefined;
+      return pager.more();
     },
   };
 }

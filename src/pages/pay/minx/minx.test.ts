@@ -26,11 +26,19 @@ async function open(p = platform() as MemoryPlatform) {
       { id: 4, name: '品牌乙' },
     ]),
   );
+  // 23 recharges: two full pages of ten, then a short one.
   p.onRequest(RECHARGE, (req: HttpRequest) => {
     const { page } = req.body as { page: number };
+    const count = Math.max(0, Math.min(10, 23 - (page - 1) * 10));
     return jsonReply(
       ok({
-        list: [{ memo: `第${page}页`, method: 2, money: '10', after: '20', createtime: at(2024, 3, 5) }],
+        list: Array.from({ length: count }, () => ({
+          memo: `第${page}页`,
+          method: 2,
+          money: '10',
+          after: '20',
+          createtime: at(2024, 3, 5),
+        })),
       }),
     );
   });
@@ -48,7 +56,13 @@ async function open(p = platform() as MemoryPlatform) {
     WITHDRAWAL,
     ok({
       list: [
-        { type: 3, bank: '工商银行', bankcard: '6222', account: 'x', create_time: at(2024, 3, 9) },
+        {
+          type: 3,
+          bank: '工商银行',
+          bankcard: '6222021234567890123',
+          account: 'x',
+          create_time: at(2024, 3, 9),
+        },
         { type: 2, bank: '工商银行', bankcard: '6222', account: 'a@b.c' },
       ],
     }),
@@ -129,20 +143,56 @@ describe('the wallet records', () => {
     expect(wrapper.find('.detail-card').text()).toContain('门店名称：天河店');
   });
 
-  it('pages recharges and starts again at page 1 of a new range', async () => {
+  it('pages recharges until a short page, and starts again at page 1 of a new range', async () => {
     const { wrapper, platform: p } = await open();
     await kind(wrapper, 1);
     await scrollToEnd(wrapper);
     await scrollToEnd(wrapper);
+    // The third page came back short: the list has ended and no further page is asked for.
+    await scrollToEnd(wrapper);
+    await scrollToEnd(wrapper);
     expect(sentTo(p, RECHARGE).map((b) => b.page)).toEqual([1, 2, 3]);
     expect(sentTo(p, RECHARGE)[0]).toEqual({ time: 5, page: 1, limit: 10 });
-    expect(wrapper.findAll('.record--recharge')).toHaveLength(3);
+    expect(wrapper.findAll('.record--recharge')).toHaveLength(23);
     await period(wrapper, 3);
     await range(wrapper, new Date(2024, 2, 5), new Date(2024, 2, 7));
     expect(sentTo(p, RECHARGE).at(-1)).toMatchObject({ time: 8, page: 1 });
-    expect(wrapper.findAll('.record--recharge').map((r) => r.text())).toEqual([
-      expect.stringContaining('操作:第1页'),
-    ]);
+    expect(wrapper.findAll('.record--recharge')).toHaveLength(10);
+    expect(wrapper.findAll('.record--recharge').every((r) => r.text().includes('操作:第1页'))).toBe(true);
+  });
+
+  it('asks for pages no more after an empty one, and asks a failed page again', async () => {
+    const { wrapper, platform: p } = await open();
+    p.onRequest(WITHDRAWAL, jsonReply({ code: 1, message: '服务繁忙' }));
+    await kind(wrapper, 3);
+    expect(wrapper.find('.vel-load-error').exists()).toBe(true);
+    expect(wrapper.text()).not.toContain('暂无数据');
+    p.onRequest(WITHDRAWAL, jsonReply(ok({ list: [] })));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.text()).toContain('暂无数据');
+    await scrollToEnd(wrapper);
+    await scrollToEnd(wrapper);
+    expect(sentTo(p, WITHDRAWAL).map((b) => b.page)).toEqual(['1', '1']);
+  });
+
+  it('drops a late consumption answer of the period before', async () => {
+    const p = platform() as MemoryPlatform;
+    let answer: () => void = () => {};
+    const { wrapper } = await open(p);
+    p.onRequest(
+      CONSUMPTION,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(jsonReply(ok([{ date: '上月', type_name: '旧', money: '1' }])));
+        }),
+    );
+    await period(wrapper, 1);
+    await period(wrapper, 3);
+    answer();
+    await flushPromises();
+    expect(wrapper.findAll('.record--consumption')).toHaveLength(0);
+    expect(wrapper.text()).toContain('暂无数据');
   });
 
   it.each([
@@ -158,12 +208,13 @@ describe('the wallet records', () => {
     expect(wrapper.find('.record--recharge').text()).toContain('操作时间:2024-03-05');
   });
 
-  it('shows the bank line only for card withdrawals, with the card number, else the account', async () => {
+  it('shows the bank line only for card withdrawals, with the card’s last four digits, else the account', async () => {
     const { wrapper } = await open();
     await kind(wrapper, 3);
     const [card, alipay] = wrapper.findAll('.record--withdrawal');
     expect(card!.find('.record__bank').text()).toBe('提现银行:工商银行');
-    expect(card!.find('.record__account').text()).toBe('提现账号:6222');
+    expect(card!.find('.record__account').text()).toBe('提现账号:**** 0123');
+    expect(wrapper.text()).not.toContain('6222021234567890123');
     expect(card!.text()).toContain('提现方式:银行卡');
     expect(card!.text()).toContain('申请时间:2024-03-09');
     expect(alipay!.find('.record__bank').exists()).toBe(false);

@@ -1,17 +1,22 @@
 // The wallet records page's state: four kinds of records for a period, the paged kinds loaded a page at a
-// time, the subsidy brand filter and the breakdown of a consumption row.
+// time (a page that comes back short ends the list), the subsidy brand filter and the breakdown of a
+// consumption row.
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
-import { platform } from '@/platform';
 import { http, type Params } from '@/utils/request';
 import { getPaytype } from '@/utils/commonutil';
-import type {
-  Brand,
-  ConsumptionEntry,
-  ConsumptionRow,
-  RechargeRow,
-  SubsidyRow,
-  WithdrawalRow,
+import { createLoader } from '@/utils/load';
+import { createPager, type Pager } from '@/utils/pager';
+import { toast } from '@/utils/toast';
+import { unansweredWithdrawal } from '../withdraw';
+import {
+  cardTail,
+  type Brand,
+  type ConsumptionEntry,
+  type ConsumptionRow,
+  type RechargeRow,
+  type SubsidyRow,
+  type WithdrawalRow,
 } from '@/model/wallet';
 
 export type RecordKind = 0 | 1 | 2 | 3;
@@ -39,7 +44,7 @@ export function rangeBounds(first: Date, last: Date): { start_time: number; end_
 
 export type ShownRecharge = RechargeRow & { channel: string; when: string };
 export type ShownSubsidy = SubsidyRow & { food: string; ordered: string; granted: string };
-export type ShownWithdrawal = WithdrawalRow & { way: string; applied: string };
+export type ShownWithdrawal = WithdrawalRow & { way: string; applied: string; shownAccount: string };
 
 export function createRecords() {
   const state = reactive({
@@ -48,11 +53,7 @@ export function createRecords() {
     time: 5 as number,
     start_time: 0,
     end_time: 0,
-    pages: { 1: 1, 2: 1, 3: 1 } as Record<1 | 2 | 3, number>,
     consumption: [] as ConsumptionRow[],
-    recharge: [] as ShownRecharge[],
-    subsidy: [] as ShownSubsidy[],
-    withdrawal: [] as ShownWithdrawal[],
     brands: [] as Brand[],
     brandAt: 0,
     /** Absent until a brand is picked; the empty text after a change of kind. */
@@ -60,10 +61,6 @@ export function createRecords() {
     entries: [] as ConsumptionEntry[],
     detailOpen: false,
   });
-  // Answers of a list that was reset since they were asked for are dropped.
-  let generation = 0;
-  // A further page is asked for once, however many scroll steps reach the end while it is on its way.
-  let paging = false;
 
   function withPeriod(params: Params): Params {
     const out: Params = { time: state.time, ...params };
@@ -74,66 +71,110 @@ export function createRecords() {
     return out;
   }
 
-  function emptyLists(): void {
-    generation += 1;
-    state.consumption = [];
-    state.recharge = [];
-    state.subsidy = [];
-    state.withdrawal = [];
-  }
-
-  function resetPages(): void {
-    state.pages = { 1: 1, 2: 1, 3: 1 };
-  }
-
-  async function load(): Promise<void> {
-    const asked = generation;
-    const kind = state.kind;
-    if (kind === 0) {
-      if (state.period === 3 && !(state.start_time && state.end_time)) return;
-      const r = await http<ConsumptionRow[]>('getMerchantList', withPeriod({}));
-      if (r.ok && asked === generation) state.consumption = Array.isArray(r.data) ? r.data : [];
-      return;
+  // Every consumption load takes the loader's ticket, the one that sends nothing (a range not chosen
+  // yet) included, so an answer for the period before never lands under the one shown.
+  const consumption = createLoader(async (isCurrent) => {
+    if (state.period === 3 && !(state.start_time && state.end_time)) {
+      state.consumption = [];
+      return true;
     }
-    const paging = { page: state.pages[kind], limit: LIMIT };
-    if (kind === 1) {
-      const r = await http<{ list?: RechargeRow[] }>('RechargeMoneyLog', withPeriod(paging));
-      if (!r.ok || asked !== generation) return;
+    const r = await http<ConsumptionRow[]>('getMerchantList', withPeriod({}));
+    if (!isCurrent()) return false;
+    if (!r.ok) return r.message;
+    state.consumption = Array.isArray(r.data) ? r.data : [];
+    return true;
+  });
+
+  const recharge = createPager<ShownRecharge>({
+    pageSize: LIMIT,
+    async fetch(page) {
+      const r = await http<{ list?: RechargeRow[] }>('RechargeMoneyLog', withPeriod({ page, limit: LIMIT }));
+      if (!r.ok) return null;
       const rows = (Array.isArray(r.data?.list) ? r.data.list : []).map((row) => ({
         ...row,
         channel: row.method_name || (getPaytype(Number(row.method)) ?? ''),
         when: secondsToDate(row.createtime),
       }));
-      state.recharge = [...state.recharge, ...rows];
-    } else if (kind === 2) {
+      return { rows };
+    },
+  });
+
+  const subsidy = createPager<ShownSubsidy>({
+    pageSize: LIMIT,
+    async fetch(page) {
       const filter: Params = state.brandId === undefined ? {} : { brand_id: state.brandId };
       const r = await http<{ list?: { data?: SubsidyRow[] } }>(
         'refundMoney',
-        withPeriod({ ...filter, ...paging }),
+        withPeriod({ ...filter, page, limit: LIMIT }),
       );
-      if (!r.ok || asked !== generation) return;
+      if (!r.ok) return null;
       const rows = (Array.isArray(r.data?.list?.data) ? r.data.list.data : []).map((row) => ({
         ...row,
         food: row.goodsInfo?.[0]?.food_name ?? '',
         ordered: secondsToDate(row.order_time),
         granted: secondsToDate(row.create_time),
       }));
-      state.subsidy = [...state.subsidy, ...rows];
-    } else {
-      const r = await http<{ list?: WithdrawalRow[] }>('withdrawalList', withPeriod(paging));
-      if (!r.ok || asked !== generation) return;
+      return { rows };
+    },
+  });
+
+  const withdrawal = createPager<ShownWithdrawal>({
+    pageSize: LIMIT,
+    async fetch(page) {
+      const r = await http<{ list?: WithdrawalRow[] }>('withdrawalList', withPeriod({ page, limit: LIMIT }));
+      if (!r.ok) return null;
+      // The merchant can now see whether an unanswered withdrawal went through.
+      unansweredWithdrawal.recordsRead();
       const rows = (Array.isArray(r.data?.list) ? r.data.list : []).map((row) => ({
         ...row,
         way: getPaytype(Number(row.type)) ?? '',
         applied: secondsToDate(row.create_time),
+        shownAccount:
+          row.type === 3
+            ? cardTail(row.bankcard)
+            : row.type === 1 || row.type === 2
+              ? (row.account ?? '')
+              : '',
       }));
-      state.withdrawal = [...state.withdrawal, ...rows];
+      return { rows };
+    },
+  });
+
+  const pagers: Record<1 | 2 | 3, Pager<ShownRecharge> | Pager<ShownSubsidy> | Pager<ShownWithdrawal>> = {
+    1: recharge,
+    2: subsidy,
+    3: withdrawal,
+  };
+
+  function emptyLists(): void {
+    state.consumption = [];
+    recharge.reset();
+    subsidy.reset();
+    withdrawal.reset();
+  }
+
+  async function load(): Promise<void> {
+    const kind = state.kind;
+    if (kind === 0) {
+      await consumption.run();
+      return;
     }
+    await pagers[kind].reload();
   }
 
   return {
     state,
-    async start(): Promise<void> {
+    consumption,
+    recharge,
+    subsidy,
+    withdrawal,
+    /** The pager of the kind shown, none for consumption (it comes whole). */
+    get pager() {
+      return state.kind === 0 ? null : pagers[state.kind];
+    },
+    load,
+    async start(kind: RecordKind = 0): Promise<void> {
+      state.kind = kind;
       void http<Brand[]>('refundBrand').then((r) => {
         if (r.ok) state.brands = Array.isArray(r.data) ? r.data : [];
       });
@@ -145,7 +186,6 @@ export function createRecords() {
       state.time = 5;
       state.start_time = 0;
       state.end_time = 0;
-      resetPages();
       state.brandId = '';
       emptyLists();
       return load();
@@ -154,14 +194,14 @@ export function createRecords() {
       state.period = tab;
       state.start_time = 0;
       state.end_time = 0;
-      resetPages();
       emptyLists();
       state.time = PERIOD_TIME[tab];
-      return tab === 3 ? undefined : load();
+      // "指定时间" waits for a range; consumption still takes a ticket so a late answer is dropped.
+      if (tab === 3) return state.kind === 0 ? load() : undefined;
+      return load();
     },
     chooseRange(first: Date, last: Date): Promise<void> {
       Object.assign(state, rangeBounds(first, last));
-      if (state.kind !== 0) state.pages[state.kind] = 1;
       emptyLists();
       return load();
     },
@@ -170,26 +210,19 @@ export function createRecords() {
       if (!brand) return undefined;
       state.brandAt = index;
       state.brandId = brand.id;
-      state.pages[2] = 1;
       emptyLists();
       return load();
     },
     async endReached(): Promise<void> {
-      if (state.kind === 0 || paging) return;
-      state.pages[state.kind] += 1;
-      paging = true;
-      try {
-        await load();
-      } finally {
-        paging = false;
-      }
+      if (state.kind === 0) return;
+      await pagers[state.kind].more();
     },
     async openDetail(row: ConsumptionRow): Promise<void> {
       const r = await http<{ list?: ConsumptionEntry[] }>('getMerdetailed', { start_time: row.date });
       if (!r.ok) return;
       const list = Array.isArray(r.data?.list) ? r.data.list : [];
       if (list.length === 0) {
-        platform().feedback.showToast({ title: '暂无信息', icon: 'none' });
+        toast('暂无信息');
         return;
       }
       state.entries = list;
