@@ -195,6 +195,11 @@ export interface Location {
   isServiceEnabled(): Promise<boolean>;
   /** Android: the background-location permission; iOS: authorisation status 3 (always). */
   isBackgroundPermitted(): Promise<boolean>;
+  /**
+   * Whether this platform can locate while the app is in the background, and so has an "always"
+   * permission to ask for. A browser cannot: it reads positions only while the page is open.
+   */
+  locatesInBackground(): boolean;
   /** Opens the system's location settings (Android: location source settings; iOS: the app's settings). */
   openSettings(): void;
   /**

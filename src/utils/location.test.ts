@@ -34,7 +34,7 @@ describe('checkLocationServiceEnabled', () => {
     ['an iPhone with services on and "always"', 'ios', { serviceOn: true, background: true }, true],
     ['an iPhone allowed only while in use', 'ios', { serviceOn: true, background: false }, false],
     ['an iPhone with location services off', 'ios', { serviceOn: false, background: true }, false],
-    ['a browser', 'other', { serviceOn: true, background: true }, false],
+    ['an unknown system', 'other', { serviceOn: true, background: true }, false],
   ])('answers once on %s', async (_name, os, state, expected) => {
     device(os, state);
     expect(await answers(checkLocationServiceEnabled)).toEqual([expected]);
@@ -53,6 +53,19 @@ describe('checkLocationServiceEnabled', () => {
       throw new Error('not available here');
     };
     expect(await answers(checkLocationServiceEnabled)).toEqual([false]);
+  });
+});
+
+describe('checkLocationServiceEnabled where the platform locates only while open (a browser)', () => {
+  it.each<[string, OsKind, boolean, boolean]>([
+    ['an iPhone browser with the permission granted', 'ios', true, true],
+    ['an Android browser with the permission granted', 'android', true, true],
+    ['a desktop browser with the permission granted', 'other', true, true],
+    ['a browser with the permission refused', 'other', false, false],
+  ])('%s: usable is %s', async (_name, os, granted, expected) => {
+    const p = device(os, { serviceOn: granted, background: false });
+    p.backgroundLocationAvailable = false;
+    expect(await answers(checkLocationServiceEnabled)).toEqual([expected]);
   });
 });
 

@@ -21,6 +21,9 @@ function ask(query: () => Promise<boolean>): Promise<boolean> {
 
 async function serviceUsable(): Promise<boolean> {
   const p = platform();
+  // Where positions are read only while the app is open (a browser), there is no "always" to demand: the
+  // location permission alone makes the service usable.
+  if (!p.location.locatesInBackground()) return ask(() => p.location.isServiceEnabled());
   if (p.os === 'android') return ask(() => p.location.isServiceEnabled());
   if (p.os === 'ios') {
     // Only "always" counts on iOS: a grant while in use would stop the rider's reports in the background.
@@ -32,7 +35,8 @@ async function serviceUsable(): Promise<boolean> {
 
 /**
  * Calls back with true when the location service can be used: on Android when the GPS provider is on, on
- * iOS when location services are on and the app's authorisation is "always"; false elsewhere.
+ * iOS when location services are on and the app's authorisation is "always", in a browser when the
+ * location permission is granted; false elsewhere.
  */
 export function checkLocationServiceEnabled(callback: Answer): void {
   void serviceUsable().then(callback);

@@ -136,22 +136,25 @@ describe('position reports', () => {
     expect(reports[0]?.headers).toMatchObject({ 'x-token': expect.any(String), source: '2' });
   });
 
-  it('counts a refused report as answered and warns only after 300000 ms of silence', async () => {
+  it('warns only after 300000 ms of silence, counting only reports the service took', async () => {
     serve();
-    memory().reply(GPS, { code: 500, message: 'bad' });
     const { wrapper } = await openHome();
-    await tick(30);
+    await tick(10);
     expect(wrapper.text()).not.toContain(WARNING_FIX_FAILED);
-    // From now on nothing answers: the transport fails.
+    // From now on no report is taken: refusals, an error status and a broken transport alike.
+    memory().reply(GPS, { code: 500, message: 'bad' });
+    await tick(10);
+    memory().onRequest(GPS, { ok: true, status: 502, text: 'Bad Gateway' });
+    await tick(5);
     memory().onRequest(GPS, { ok: false, error: 'network', message: 'down' });
-    await tick(20); // 300000 ms after the last answered report: not yet
+    await tick(5); // 300000 ms after the last taken report: not yet
     expect(wrapper.text()).not.toContain(WARNING_FIX_FAILED);
     await tick(1);
     expect(wrapper.text()).toContain(WARNING_FIX_FAILED);
     // The warning tick still sent its report, then the timer stopped.
-    expect(sent(GPS)).toHaveLength(51);
+    expect(sent(GPS)).toHaveLength(31);
     await tick(3);
-    expect(sent(GPS)).toHaveLength(51);
+    expect(sent(GPS)).toHaveLength(31);
   });
 
   it('warns again at the first tick after a restart when no report was answered since', async () => {
@@ -215,12 +218,71 @@ describe('position reports', () => {
     expect(memory().called('keepAlive.startForeground').length).toBeGreaterThan(0);
   });
 
+  it('confirms a delivery answered without text with words of its own, never an empty toast', async () => {
+    serve();
+    memory().reply(CONFIRM, { code: 0 });
+    const { wrapper } = await openHome();
+    await wrapper.find('[data-test="confirm"]').trigger('click');
+    await flushPromises();
+    expect(memory().toastTitles()).toEqual(['已确认送达']);
+  });
+
   it('stops everything when the page unloads', async () => {
     serve();
     await openHome();
     redirectTo('/pages/login/login');
     await flushPromises();
     await tick(3);
+    expect(sent(GPS)).toHaveLength(0);
+  });
+});
+
+describe('position reports in a browser (no background location)', () => {
+  function browserLike(): void {
+    serve();
+    memory().backgroundLocationAvailable = false;
+    memory().backgroundLocationPermitted = false;
+  }
+
+  it('reports while the page is open with the permission granted, asking for no "always"', async () => {
+    browserLike();
+    const { wrapper } = await openHome();
+    expect(wrapper.text()).not.toContain(WARNING_BACKGROUND);
+    expect(memory().called('permissions.openAppSettings')).toHaveLength(0);
+    await tick(2);
+    expect(sent(GPS)).toHaveLength(2);
+  });
+
+  it('stops when the page is hidden and starts afresh when it shows again', async () => {
+    browserLike();
+    const { wrapper, background, foreground } = await openHome();
+    await tick(1);
+    background();
+    await flushPromises();
+    await tick(40); // longer than the silence limit while hidden: nothing is sent, nothing warns
+    expect(sent(GPS)).toHaveLength(1);
+    foreground();
+    await flushPromises();
+    await tick(1);
+    expect(sent(GPS)).toHaveLength(2);
+    expect(wrapper.text()).not.toContain(WARNING_FIX_FAILED);
+  });
+
+  it('stops when the page closes', async () => {
+    browserLike();
+    await openHome();
+    redirectTo('/pages/login/login');
+    await flushPromises();
+    await tick(3);
+    expect(sent(GPS)).toHaveLength(0);
+  });
+
+  it('without the permission warns that location is off and does not report', async () => {
+    browserLike();
+    memory().locationServiceOn = false;
+    const { wrapper } = await openHome();
+    expect(wrapper.text()).toContain(WARNING_LOCATION_OFF);
+    await tick(2);
     expect(sent(GPS)).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
 // Rider mode's home: the rider's current order, accepting an order from its scan-to-deliver code,
 // confirming and cancelling deliveries, and the position reports that run on the keep-alive timer while
-// an order is being delivered (also in the background).
+// an order is being delivered: also in the background where the platform can locate there, and only while
+// the page is open and in front where it cannot (a browser).
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/runtime/page';
@@ -8,6 +9,7 @@ import { reLaunch } from '@/runtime/navigation';
 import { onAppShow } from '@/runtime/appHooks';
 import { direct, http, type ApiResult } from '@/utils/request';
 import { removeStored } from '@/utils/storage';
+import { toastDone } from '@/utils/toast';
 import {
   checkLocationServiceEnabled,
   isBackgroundLocationPermitted,
@@ -45,9 +47,17 @@ function asked(check: (cb: (v: boolean) => void) => void): Promise<boolean> {
   return new Promise((resolve) => check(resolve));
 }
 
-/** Whether a direct call reached the service at all: rider mode counts every answer, whatever it says. */
+/** Whether a direct call reached the service at all (acceptance and confirmation tell any answer). */
 function answered(r: ApiResult<unknown, 0>): boolean {
   return r.ok || r.reason !== 'transport';
+}
+
+/**
+ * Whether the service took a position report: a success answer only. A refusal or an error status is no
+ * answered report, so a service that keeps refusing them raises the silence warning.
+ */
+function reportTaken(r: ApiResult<unknown, 0>): boolean {
+  return r.ok && r.code === 0;
 }
 
 /** The reply's own message, when the service sent one. */
@@ -78,6 +88,8 @@ export function useRiderHome() {
   let keepRunning = false;
   let lastGpsSuccess = 0;
   let unloaded = false;
+  /** The reports were paused because the page was hidden (a browser): the silence is not the service's. */
+  let pausedByHide = false;
   let stopReturnWatch: (() => void) | null = null;
 
   function showWarning(text: string): void {
@@ -100,7 +112,15 @@ export function useRiderHome() {
     p.keepAlive.requestBatteryExemption();
   }
 
+  /** Whether reports may go on while the app is in the background (not in a browser). */
+  const inBackground = (): boolean => p.location.locatesInBackground();
+
   async function startTracking(): Promise<void> {
+    if (!inBackground()) {
+      // No background service to register: the timer runs while the page is open and in front.
+      p.keepAlive.startTimer(TICK_PERIOD, tick);
+      return;
+    }
     p.keepAlive.acquireWakeLock();
     const allowed = await p.permissions.request('notification');
     if (unloaded) return;
@@ -137,8 +157,8 @@ export function useRiderHome() {
       latitude: String(fix.latitude),
       longitude: String(fix.longitude),
     });
-    if (answered(r)) lastGpsSuccess = p.clock.now();
-    else p.log.error('rider: position report not sent', r.message);
+    if (reportTaken(r)) lastGpsSuccess = p.clock.now();
+    else p.log.error('rider: position report not taken', r.message);
   }
 
   function triggerGpsWarning(): void {
@@ -176,16 +196,18 @@ export function useRiderHome() {
       unregister();
       return;
     }
-    if (!(await asked(isBackgroundLocationPermitted))) {
+    // The "always" permission is asked for only where the platform has one.
+    if (inBackground() && !(await asked(isBackgroundLocationPermitted))) {
       unregister();
       showWarning(WARNING_BACKGROUND);
       return;
     }
     if (unloaded) return;
-    if (!keepRunning) {
+    if (!keepRunning || pausedByHide) {
       keepRunning = true;
       lastGpsSuccess = p.clock.now();
     }
+    pausedByHide = false;
     await startTracking();
   }
 
@@ -248,7 +270,8 @@ export function useRiderHome() {
     });
     if (!answered(r)) return;
     void getDeliveryList();
-    p.feedback.showToast({ title: replyText(r) || r.message, icon: 'none', duration: 2000 });
+    if (r.ok) toastDone(replyText(r), '已确认送达');
+    else p.feedback.showToast({ title: replyText(r) || r.message, icon: 'none', duration: 2000 });
   }
 
   function askCancel(order: RiderOrder): void {
@@ -303,6 +326,11 @@ export function useRiderHome() {
   });
   onPageHide(() => {
     state.logoutShown = false;
+    // In a browser a hidden page must not go on reporting; the next show decides again.
+    if (!inBackground() && keepRunning) {
+      clearTimers();
+      pausedByHide = true;
+    }
   });
   onPageUnload(() => {
     unloaded = true;

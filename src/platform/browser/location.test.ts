@@ -155,3 +155,34 @@ describe('one position fix', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 });
+
+describe('whether location is usable in a browser', () => {
+  function stubPermission(state: PermissionState | 'no-api', fix: 'ok' | 'refused' = 'ok') {
+    const getCurrentPosition = vi.fn((ok: Success, fail: Failure) =>
+      fix === 'ok'
+        ? ok({ coords: { latitude: 30.2, longitude: 120.1, accuracy: 10 } })
+        : fail({ code: 1, message: 'User denied Geolocation' }),
+    );
+    const permissions =
+      state === 'no-api' ? undefined : { query: vi.fn(async () => ({ state }) as PermissionStatus) };
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition }, permissions });
+    return getCurrentPosition;
+  }
+
+  it.each<[string, PermissionState | 'no-api', 'ok' | 'refused', boolean, number]>([
+    ['granted: usable without asking again', 'granted', 'ok', true, 0],
+    ['denied: not usable, and nothing is asked', 'denied', 'ok', false, 0],
+    ['not asked yet and then allowed: usable', 'prompt', 'ok', true, 1],
+    ['not asked yet and then refused: not usable', 'prompt', 'refused', false, 1],
+    ['without a permissions API, one fix answers', 'no-api', 'ok', true, 1],
+  ])('%s', async (_, state, fix, usable, fixes) => {
+    const getCurrentPosition = stubPermission(state, fix);
+    const location = createLocation();
+    await expect(location.isServiceEnabled()).resolves.toBe(usable);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(fixes);
+  });
+
+  it('says it cannot locate in the background', () => {
+    expect(createLocation().locatesInBackground()).toBe(false);
+  });
+});

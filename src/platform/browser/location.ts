@@ -1,7 +1,8 @@
 // Location in the browser. The browser gives WGS-84; a caller asking for the map vendor's GCJ-02 gets the
 // standard published shift applied (it is zero outside mainland China). The fix's address, when asked for,
-// comes from the map vendor's reverse geocoding with the build's web-service key. A browser cannot tell
-// background permission: a web page has no background location, so that answer is false.
+// comes from the map vendor's reverse geocoding with the build's web-service key. A web page has no
+// background location: positions can be read while the page is open, once the site's location permission
+// is granted, so that permission is what "the location service is usable" means here.
 import { settings, type Settings } from '@/settings';
 import type { Location, LocationAddress, LocationOutcome } from '../types';
 import { notSupported } from './notice';
@@ -102,8 +103,18 @@ async function reverseGeocode(
   }
 }
 
+/** The site's location permission, 'prompt' when the browser cannot tell. */
+async function geolocationPermission(): Promise<PermissionState> {
+  try {
+    if (!navigator.permissions?.query) return 'prompt';
+    return (await navigator.permissions.query({ name: 'geolocation' })).state;
+  } catch {
+    return 'prompt';
+  }
+}
+
 export function createLocation(config: GeocodeSettings = settings): Location {
-  return {
+  const location: Location = {
     getLocation(opts) {
       return new Promise<LocationOutcome>((resolve) => {
         if (!('geolocation' in navigator)) {
@@ -156,12 +167,22 @@ export function createLocation(config: GeocodeSettings = settings): Location {
       window.open(url, '_blank', 'noopener');
     },
 
-    isServiceEnabled: async () => 'geolocation' in navigator,
+    // Usable when the site's location permission is granted. While the browser has not asked yet, one
+    // fix asks (the browser shows its own question) and its outcome answers.
+    async isServiceEnabled(): Promise<boolean> {
+      if (!('geolocation' in navigator)) return false;
+      const state = await geolocationPermission();
+      if (state === 'granted') return true;
+      if (state === 'denied') return false;
+      return (await location.getLocation({ type: 'wgs84' })).ok;
+    },
 
     async isBackgroundPermitted(): Promise<boolean> {
       notSupported('a web page cannot locate in the background');
       return false;
     },
+
+    locatesInBackground: () => false,
 
     openSettings(): void {
       notSupported('a web page cannot open the system location settings');
@@ -170,4 +191,5 @@ export function createLocation(config: GeocodeSettings = settings): Location {
     // Browsers report no granted accuracy; the app then asks for the permission the ordinary way.
     accuracyGranted: async () => 'unsupported',
   };
+  return location;
 }

@@ -211,6 +211,8 @@ export class MemoryPlatform implements Platform {
   locationAnswer: LocationOutcome = { ok: true, latitude: 30.27415, longitude: 120.15515 };
   locationServiceOn = true;
   backgroundLocationPermitted = true;
+  /** False: the twin behaves like a browser, which locates only while the page is open. */
+  backgroundLocationAvailable = true;
   locationAccuracy: 'full' | 'reduced' | 'unsupported' = 'full';
   /** False: this platform has no map to draw, as a browser without a map key. */
   mapsAvailable = true;
@@ -443,6 +445,7 @@ export class MemoryPlatform implements Platform {
     openLocation: (opts: unknown) => this.record('location.openLocation', opts),
     isServiceEnabled: async () => this.locationServiceOn,
     isBackgroundPermitted: async () => this.backgroundLocationPermitted,
+    locatesInBackground: () => this.backgroundLocationAvailable,
     openSettings: () => this.record('location.openSettings'),
     accuracyGranted: async () => this.locationAccuracy,
   };
