@@ -107,6 +107,8 @@ export interface ModalOptions {
   /** An input field in the dialog; its text comes back as `content`. */
   editable?: boolean;
   placeholderText?: string;
+  /** A tap on the shade around the dialog closes it as a cancel (off unless asked for). */
+  closeOnTapOutside?: boolean;
 }
 
 export interface ModalResult {

@@ -1,8 +1,11 @@
 // What the first-run guide's pages share: their routes, the skip button, the merchant's first store.
-import { onTitleButton } from '@/runtime/page';
+import { ref, type Ref } from 'vue';
+import { platform } from '@/platform';
+import { onPageLoad, onTitleButton } from '@/runtime/page';
 import { switchTab } from '@/runtime/navigation';
 import type { Key, Store } from '@/model/store';
 import { http } from '@/utils/request';
+import { toast } from '@/utils/toast';
 
 export const ORDER_TAB = '/pages/index/index';
 export const STEP1 = '/pages/ydy/ydy1/ydy1';
@@ -31,11 +34,55 @@ export function storeListOf(data: unknown): Store[] {
   return [];
 }
 
-/** The merchant's first store: the one step 1 made. Null until the service lists one. */
-export async function loadFirstStore(): Promise<Store | null> {
-  const r = await http<unknown>('merchantIndex');
-  if (!r.ok) return null;
-  return storeListOf(r.data)[0] ?? null;
+/** Told when "下一步" needs the first store and the service did not give it. */
+export const STORE_LOAD_FAILED = '门店信息加载失败，请重试';
+export const STORE_MISSING = '未找到门店，请先创建门店';
+
+export interface FirstStore {
+  /** The merchant's first store: the one step 1 made. Null until the service lists one. */
+  store: Ref<Store | null>;
+  /**
+   * The first store for an action that needs it: at once when known; else it waits for the answer on
+   * its way (or asks again after a failed or empty answer) under the loading indicator. Null, with the
+   * reason told, when the service still gives none.
+   */
+  whenLoaded(): Promise<Store | null>;
+}
+
+/** Loads the merchant's first store when the page loads, for the steps that bind to it. */
+export function useFirstStore(): FirstStore {
+  const store = ref<Store | null>(null);
+  let pending: Promise<'ok' | 'failed' | 'empty'> | null = null;
+
+  function load(): Promise<'ok' | 'failed' | 'empty'> {
+    const asked = http<unknown>('merchantIndex').then((r) => {
+      if (!r.ok) return 'failed' as const;
+      store.value = storeListOf(r.data)[0] ?? null;
+      return store.value ? ('ok' as const) : ('empty' as const);
+    });
+    pending = asked;
+    void asked.finally(() => {
+      if (pending === asked) pending = null;
+    });
+    return asked;
+  }
+
+  onPageLoad(() => {
+    void load();
+  });
+
+  async function whenLoaded(): Promise<Store | null> {
+    if (store.value) return store.value;
+    const feedback = platform().feedback;
+    feedback.showLoading({ title: '加载中', mask: true });
+    const outcome = await (pending ?? load());
+    feedback.hideLoading();
+    if (outcome === 'failed') toast(STORE_LOAD_FAILED);
+    if (outcome === 'empty') toast(STORE_MISSING);
+    return store.value;
+  }
+
+  return { store, whenLoaded };
 }
 
 /** An id from a page query: empty texts count as none. */

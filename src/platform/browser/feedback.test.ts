@@ -133,6 +133,24 @@ describe('modal dialog', () => {
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '放门口' });
   });
 
+  it.each([
+    { closeOnTapOutside: true, answer: { confirm: false, cancel: true, content: '' }, open: 0 },
+    { closeOnTapOutside: undefined, answer: null, open: 1 },
+  ])('a tap outside closes it as a cancel only when asked for ($closeOnTapOutside)', async (c) => {
+    const answer = createFeedback().showModal({
+      title: '添加其他门店',
+      editable: true,
+      ...(c.closeOnTapOutside ? { closeOnTapOutside: true } : {}),
+    });
+    let settled: unknown = null;
+    void answer.then((a) => (settled = a));
+    await settle();
+    click('.van-overlay');
+    await settle(1000);
+    expect(settled).toEqual(c.answer);
+    expect(document.body.querySelectorAll('.van-dialog')).toHaveLength(c.open);
+  });
+
   it('keeps two dialogs apart: each answers for itself', async () => {
     const feedback = createFeedback();
     const first = feedback.showModal({ content: '一' });

@@ -104,10 +104,10 @@ function showModal(opts: ModalOptions): Promise<ModalResult> {
           cancelButtonColor: opts.cancelColor,
           confirmButtonText: opts.confirmText ?? '确定',
           confirmButtonColor: opts.confirmColor,
-          closeOnClickOverlay: false,
+          closeOnClickOverlay: opts.closeOnTapOutside ?? false,
           transitionAppear: true,
           callback: (action?: 'confirm' | 'cancel') => settle(action === 'confirm'),
-          // Closed some other way (the browser's back button): that is a cancel. A button closes the
+          // Closed some other way (the browser's back button, a tap outside): that is a cancel. A button closes the
           // dialog first and names its action right after, so the cancel waits for that.
           'onUpdate:show': (v: boolean) => {
             if (!v) queueMicrotask(() => settle(false));

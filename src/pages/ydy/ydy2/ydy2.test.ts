@@ -5,6 +5,7 @@ import type { MemoryPlatform } from '@/platform/memory';
 import { currentPages } from '@/runtime/navigation';
 import { pressTitleButton } from '@/runtime/stack';
 import { mountPage } from '@/testing/mountPage';
+import { STORE_MISSING } from '../guide';
 import Step2 from './ydy2.vue';
 
 const STORES = '/admin/merchant/index';
@@ -72,6 +73,36 @@ describe('guide step 2: binding an online shop', () => {
     expect(top()?.route).toBe('pages/ydy/ydy2/ydy2');
     expect(mem().modals).toEqual([]);
     expect(document.body.querySelector<HTMLElement>('.douyin-popup')?.style.display ?? 'none').toBe('none');
+    // Each tap asked the service again and said why nothing happened.
+    expect(sent(STORES)).toHaveLength(5);
+    expect(mem().toastTitles()).toEqual(Array(4).fill(STORE_MISSING));
+  });
+
+  it('a tap before the store is known waits for it, then binds', async () => {
+    let answer: (body: unknown) => void = () => {};
+    mem().onRequest(
+      STORES,
+      () =>
+        new Promise((resolve) => {
+          answer = (body) => resolve({ ok: true, status: 200, text: JSON.stringify(body) });
+        }),
+    );
+    const m = await mountPage(Step2, { url: '/pages/ydy/ydy2/ydy2', below: ['/pages/ydy/ydy1/ydy1'] });
+    await m.wrapper.find('.guide-step__next').trigger('click');
+    await m.wrapper.find('.guide-step__next').trigger('click');
+    await flushPromises();
+    expect(mem().loading).toMatchObject({ title: '加载中' });
+    expect(top()?.route).toBe('pages/ydy/ydy2/ydy2');
+
+    answer({ code: 0, data: [{ id: 12, kind_id: 9 }] });
+    await flushPromises();
+    expect(mem().loading).toBeNull();
+    expect(currentPages().map((p) => p.route)).toEqual([
+      'pages/ydy/ydy1/ydy1',
+      'pages/ydy/ydy2/ydy2',
+      'pages/ydy/ydy2/webs/webs',
+    ]);
+    expect(sent(STORES)).toHaveLength(1);
   });
 
   describe('Taobao flash-buy retail', () => {
@@ -86,6 +117,7 @@ describe('guide step 2: binding an online shop', () => {
         title: '添加淘宝闪购零售门店',
         editable: true,
         placeholderText: '请输入淘宝闪购零售店铺ID!',
+        closeOnTapOutside: true,
       });
       const [req] = sent(ADD_ELE);
       expect(req).toMatchObject({ method: 'POST', body: { shop_id: '5566', merchant_id: 12 } });
@@ -179,7 +211,11 @@ describe('guide step 2: binding an online shop', () => {
       mem().modalAnswers.push({ confirm: true, cancel: false, content: '街角小店' });
       await step.tap(4);
       await step.next();
-      expect(mem().modals[0]).toMatchObject({ title: '添加其他门店', placeholderText: '请输入其他门店名称' });
+      expect(mem().modals[0]).toMatchObject({
+        title: '添加其他门店',
+        placeholderText: '请输入其他门店名称',
+        closeOnTapOutside: true,
+      });
       expect(sent(SAVE_STORE)[0]).toMatchObject({
         method: 'POST',
         body: { store_name: '街角小店', merchant_id: 12 },

@@ -4,10 +4,11 @@
 import { reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { buildUrl, navigateTo } from '@/runtime/navigation';
-import { onPageLoad } from '@/runtime/page';
 import { ShopPlatformId, type Store } from '@/model/store';
+import { createGuard } from '@/utils/guard';
 import { direct, http } from '@/utils/request';
-import { SHOP_WEB, STEP3, loadFirstStore } from '../guide';
+import { toast } from '@/utils/toast';
+import { SHOP_WEB, STEP3, useFirstStore } from '../guide';
 import meituanLogo from '../img/meituan.svg';
 import taobaoLogo from '../img/taobao-retail.svg';
 import douyinLogo from '../img/douyin.svg';
@@ -31,12 +32,6 @@ export const SHOP_TILES: readonly ShopTile[] = [
 /** The one store category that the guide binds to Meituan through the takeaway authorisation (type 1). */
 export const MEITUAN_TAKEAWAY_KIND = 9;
 
-const TOAST_MS = 2000;
-
-function toast(title: string): void {
-  platform().feedback.showToast({ title, icon: 'none', duration: TOAST_MS });
-}
-
 /** The guide's shop web page for a Meituan binding of this store. */
 export function meituanWebUrl(store: Pick<Store, 'id' | 'kind_id'>): string {
   if (Number(store.kind_id) === MEITUAN_TAKEAWAY_KIND) {
@@ -45,20 +40,22 @@ export function meituanWebUrl(store: Pick<Store, 'id' | 'kind_id'>): string {
   return buildUrl(SHOP_WEB, { type: 23, mid: store.id, step: 2 });
 }
 
-/** Asks for one text in the platform's input dialog; null when cancelled. */
+/** Asks for one text in the platform's input dialog; null when cancelled or closed by a tap outside. */
 async function askText(title: string, placeholder: string): Promise<string | null> {
-  const answer = await platform().feedback.showModal({ title, editable: true, placeholderText: placeholder });
+  const answer = await platform().feedback.showModal({
+    title,
+    editable: true,
+    placeholderText: placeholder,
+    closeOnTapOutside: true,
+  });
   return answer.confirm ? (answer.content ?? '').trim() : null;
 }
 
 export function useShopStep() {
   const tile = ref<ShopTileId>(1);
-  const store = ref<Store | null>(null);
+  const { store, whenLoaded } = useFirstStore();
   const douyin = reactive({ open: false, account: '', poi: '' });
-
-  onPageLoad(() => {
-    void loadFirstStore().then((s) => (store.value = s));
-  });
+  const guard = createGuard();
 
   function chooseTile(id: ShopTileId): void {
     tile.value = id;
@@ -103,10 +100,7 @@ export function useShopStep() {
     if (r.ok && r.message) toast(r.message);
   }
 
-  async function next(): Promise<void> {
-    const s = store.value;
-    // No binding before the service has listed the store made in step 1.
-    if (!s) return;
+  async function bindBy(s: Store): Promise<void> {
     switch (tile.value) {
       case 1:
         navigateTo(meituanWebUrl(s));
@@ -119,6 +113,14 @@ export function useShopStep() {
       case 4:
         return bindOther(s);
     }
+  }
+
+  /** No binding before the service has listed the store made in step 1: a tap waits for it or says why. */
+  async function next(): Promise<void> {
+    await guard.run(async () => {
+      const s = await whenLoaded();
+      if (s) await bindBy(s);
+    });
   }
 
   return { tile, store, douyin, chooseTile, next, confirmDouyin };

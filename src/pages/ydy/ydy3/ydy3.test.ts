@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { platform } from '@/platform';
+import type { HttpOutcome } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { currentPages } from '@/runtime/navigation';
-import { pressTitleButton } from '@/runtime/stack';
+import { pressBack, pressTitleButton } from '@/runtime/stack';
 import { mountPage } from '@/testing/mountPage';
+import DeliveryPlatforms from '@/pages/psgl/newdis/newdis/newdis.vue';
+import { STORE_LOAD_FAILED, STORE_MISSING } from '../guide';
 import Step3 from './ydy3.vue';
+import { bindingUrl } from './ydy3';
 
 const PLATFORMS = '/community/deliveryConfig/deliveryList';
 const STORES = '/admin/merchant/index';
@@ -32,6 +37,7 @@ async function openStep(
     },
     async next() {
       await m.wrapper.find('.guide-step__next').trigger('click');
+      await flushPromises();
     },
   };
 }
@@ -66,8 +72,8 @@ describe('guide step 3: binding a delivery platform', () => {
     [4, 'pages/ydy/ydy3/webs/webs', { type: '17', id: '12' }],
     [6, 'pages/ydy/ydy3/webs/webs', { type: '15', id: '12' }],
     [7, 'pages/ydy/ydy3/webs/webs', { type: '18', id: '12' }],
-    [5, 'pages/psgl/newdis/newdis/newdis', { mid: '12' }],
-    [9, 'pages/psgl/newdis/newdis/newdis', { mid: '12' }],
+    [5, 'pages/psgl/newdis/newdis/newdis', {}],
+    [9, 'pages/psgl/newdis/newdis/newdis', {}],
   ])('platform %s opens %s %o for the first store', async (id, route, query) => {
     const step = await openStep();
     await step.choose(id);
@@ -89,16 +95,99 @@ describe('guide step 3: binding a delivery platform', () => {
     });
   });
 
-  it('does nothing for a platform without a binding, or before the service lists a store', async () => {
+  it('platforms 5 and 9: the delivery-platform page shows the first store and its back returns to step 3', async () => {
+    mem().reply(STORES, {
+      code: 0,
+      data: [
+        { id: 12, merchant_name: '鲜果小站' },
+        { id: 13, merchant_name: '二店' },
+      ],
+    });
+    mem().reply('/community/deliveryAuth/deliveryList', {
+      code: 0,
+      data: { bind: [], unbind: [], recommend: [] },
+    });
+    const url = bindingUrl({ id: 5, platform_name: '美团跑腿', thumb: '' }, { id: 12 });
+    expect(url).toBe(bindingUrl({ id: 9, platform_name: '帮啦跑腿', thumb: '' }, { id: 12 }));
+    const page = await mountPage(DeliveryPlatforms, {
+      url: url!,
+      below: ['/pages/ydy/ydy2/ydy2', '/pages/ydy/ydy3/ydy3'],
+    });
+    expect(page.wrapper.find('[data-test="store-control"]').text()).toBe('鲜果小站');
+    pressBack();
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/ydy/ydy2/ydy2', 'pages/ydy/ydy3/ydy3']);
+  });
+
+  it('does nothing for a platform without a binding', async () => {
     const step = await openStep();
     await step.choose(8);
     await step.next();
     expect(top()?.route).toBe('pages/ydy/ydy3/ydy3');
+  });
 
-    const noStore = await openStep([]);
-    await noStore.choose(1);
-    await noStore.next();
-    expect(top()?.route).toBe('pages/ydy/ydy3/ydy3');
+  describe('"下一步" before the first store is known', () => {
+    it('waits for the answer on its way under the loading indicator, then binds', async () => {
+      let answer: (body: unknown) => void = () => {};
+      mem().reply(PLATFORMS, { code: 0, data: LIST });
+      mem().onRequest(
+        STORES,
+        () =>
+          new Promise((resolve) => {
+            answer = (body) => resolve({ ok: true, status: 200, text: JSON.stringify(body) });
+          }),
+      );
+      const m = await mountPage(Step3, { url: '/pages/ydy/ydy3/ydy3', below: ['/pages/ydy/ydy2/ydy2'] });
+      await m.wrapper.find('[data-platform="1"]').trigger('click');
+      await m.wrapper.find('.guide-step__next').trigger('click');
+      await m.wrapper.find('.guide-step__next').trigger('click');
+      await flushPromises();
+      expect(mem().loading).toMatchObject({ title: '加载中' });
+      expect(top()?.route).toBe('pages/ydy/ydy3/ydy3');
+
+      answer({ code: 0, data: [{ id: 12 }] });
+      await flushPromises();
+      expect(mem().loading).toBeNull();
+      expect(currentPages().map((p) => p.route)).toEqual([
+        'pages/ydy/ydy2/ydy2',
+        'pages/ydy/ydy3/ydy3',
+        'pages/ydy/ydy3/webs/webs',
+      ]);
+      expect(
+        mem()
+          .requestedPaths()
+          .filter((p) => p === STORES),
+      ).toHaveLength(1);
+    });
+
+    it.each<[string, HttpOutcome, string]>([
+      [
+        'an empty list',
+        { ok: true, status: 200, text: JSON.stringify({ code: 0, data: [] }) },
+        STORE_MISSING,
+      ],
+      ['a lost connection', { ok: false, error: 'network', message: 'offline' }, STORE_LOAD_FAILED],
+    ])('after %s it asks again and says why when there is still no store', async (_, outcome, said) => {
+      mem().reply(PLATFORMS, { code: 0, data: LIST });
+      mem().onRequest(STORES, outcome);
+      const m = await mountPage(Step3, { url: '/pages/ydy/ydy3/ydy3', below: ['/pages/ydy/ydy2/ydy2'] });
+      await flushPromises();
+      await m.wrapper.find('[data-platform="1"]').trigger('click');
+      await m.wrapper.find('.guide-step__next').trigger('click');
+      await flushPromises();
+      expect(
+        mem()
+          .requestedPaths()
+          .filter((p) => p === STORES),
+      ).toHaveLength(2);
+      expect(mem().toastTitles()).toContain(said);
+      expect(mem().loading).toBeNull();
+      expect(top()?.route).toBe('pages/ydy/ydy3/ydy3');
+
+      mem().reply(STORES, { code: 0, data: [{ id: 12 }] });
+      await m.wrapper.find('.guide-step__next').trigger('click');
+      await flushPromises();
+      expect(top()).toEqual({ route: 'pages/ydy/ydy3/webs/webs', query: { type: '16', id: '12' } });
+    });
   });
 
   it('"跳过" ends on the order tab with no guide page left', async () => {

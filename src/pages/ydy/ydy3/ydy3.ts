@@ -5,8 +5,9 @@ import { buildUrl, navigateTo } from '@/runtime/navigation';
 import { onPageLoad } from '@/runtime/page';
 import type { Store } from '@/model/store';
 import type { DeliveryPlatform } from '@/utils/statusConstants';
+import { createGuard } from '@/utils/guard';
 import { http } from '@/utils/request';
-import { DELIVERY_PLATFORMS, DELIVERY_WEB, PHONE_BINDING, STEP4, loadFirstStore } from '../guide';
+import { DELIVERY_PLATFORMS, DELIVERY_WEB, PHONE_BINDING, STEP4, useFirstStore } from '../guide';
 
 /** The delivery web page's type for the platforms bound through an authorisation page, by platform id. */
 export const DELIVERY_WEB_TYPES: Readonly<Record<number, number>> = {
@@ -22,7 +23,8 @@ export const PHONE_BOUND_PLATFORM = 2;
 
 /**
  * Platforms the guide has no binding page of its own for (美团跑腿, 帮啦跑腿): they are bound on the
- * delivery-platform page of the store.
+ * delivery-platform page. It is opened without a store id: it then shows the first store, the guide's
+ * own, and its back action returns here (with a store id it would leave the guide for the order tab).
  */
 export const BOUND_ON_PLATFORM_PAGE: readonly number[] = [5, 9];
 
@@ -34,7 +36,7 @@ export function bindingUrl(choice: DeliveryPlatform, store: Pick<Store, 'id'>): 
   if (id === PHONE_BOUND_PLATFORM) {
     return buildUrl(PHONE_BINDING, { item: JSON.stringify(choice), id: store.id });
   }
-  if (BOUND_ON_PLATFORM_PAGE.includes(id)) return buildUrl(DELIVERY_PLATFORMS, { mid: store.id });
+  if (BOUND_ON_PLATFORM_PAGE.includes(id)) return DELIVERY_PLATFORMS;
   return null;
 }
 
@@ -49,30 +51,32 @@ function platformList(data: unknown): DeliveryPlatform[] {
 export function useDeliveryStep() {
   const platforms = ref<DeliveryPlatform[]>([]);
   const chosen = ref<DeliveryPlatform | null>(null);
-  const store = ref<Store | null>(null);
+  const { whenLoaded } = useFirstStore();
+  const guard = createGuard();
 
   onPageLoad(() => {
     void http<unknown>('deliveryConfigdeliveryList', { type: 0 }).then((r) => {
       if (r.ok) platforms.value = platformList(r.data);
     });
-    void loadFirstStore().then((s) => (store.value = s));
   });
 
   function choose(p: DeliveryPlatform): void {
     chosen.value = p;
   }
 
-  function next(): void {
+  async function next(): Promise<void> {
     const choice = chosen.value;
     if (!choice) {
       navigateTo(STEP4);
       return;
     }
-    // No binding before the service has listed the store made in step 1.
-    const s = store.value;
-    if (!s) return;
-    const url = bindingUrl(choice, s);
-    if (url) navigateTo(url);
+    // No binding before the service has listed the store made in step 1: a tap waits for it or says why.
+    await guard.run(async () => {
+      const s = await whenLoaded();
+      if (!s) return;
+      const url = bindingUrl(choice, s);
+      if (url) navigateTo(url);
+    });
   }
 
   return { platforms, chosen, choose, next };
