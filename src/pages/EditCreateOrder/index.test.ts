@@ -328,7 +328,9 @@ describe('notes and smart paste', () => {
     await loadRegions();
     const mounted = await openPage();
     await tap(mounted.wrapper, '.paste-link');
-    await mounted.wrapper.find('.paste__text').setValue('张三 13800000009 广东省广州市天河区天河路208号');
+    await mounted.wrapper
+      .find('.paste__text')
+      .setValue('张三 139 0000 0009 广东省广州市天河区天河路208号天河城12座');
     await tap(mounted.wrapper, '.paste__go');
     await flushPromises();
     const tipRequest = p()
@@ -338,12 +340,33 @@ describe('notes and smart paste', () => {
     expect(tipRequest?.headers).toEqual({});
     const w = mounted.wrapper;
     expect((w.find('.row-name input').element as HTMLInputElement).value).toBe('张三');
-    expect((w.find('.row-phone input').element as HTMLInputElement).value).toBe('13800000009');
-    expect((w.find('.row-house input').element as HTMLInputElement).value).toBe('208号');
+    expect((w.find('.row-phone input').element as HTMLInputElement).value).toBe('13900000009');
+    // Neither the phone's first group nor the road's number: the house is the building.
+    expect((w.find('.row-house input').element as HTMLInputElement).value).toBe('12座');
     document.querySelector<HTMLElement>('.tips-sheet__tip')?.click();
     await flushPromises();
     expect(w.find('.row-address .row__value').text()).toBe('天河城');
     expect(w.find('.paste__text').exists()).toBe(true);
+  }, 20000);
+
+  it('refuses a text over 500 characters with a message in the paste box, and asks no tips', async () => {
+    await loadRegions();
+    const mounted = await openPage();
+    await tap(mounted.wrapper, '.paste-link');
+    const box = mounted.wrapper.find('.paste__text');
+    await box.setValue('张三 13900000000 广东省广州市天河区天河路1号'.padEnd(500, '号'));
+    expect(mounted.wrapper.find('.paste__limit').exists()).toBe(false);
+    await box.setValue('张三 13900000000 广东省广州市天河区天河路1号'.padEnd(501, '号'));
+    expect(mounted.wrapper.find('.paste__limit').text()).toBe('最多识别500个字，请删去多余的内容');
+    await tap(mounted.wrapper, '.paste__go');
+    await flushPromises();
+    expect(p().toasts.at(-1)).toMatchObject({ title: '最多识别500个字，请删去多余的内容', icon: 'none' });
+    expect(
+      p()
+        .requests()
+        .some((r) => r.url.includes('/v3/assistant/inputtips')),
+    ).toBe(false);
+    expect((mounted.wrapper.find('.row-name input').element as HTMLInputElement).value).toBe('');
   }, 20000);
 
   it('says "无法识别当前信息" when no place is found, and leaves the form as it was', async () => {

@@ -11,7 +11,7 @@ import { getStored } from '@/utils/storage';
 import { checkMobile } from '@/utils/util';
 import { openAddressPicker, takeAddressPick } from '@/utils/addressPicker';
 import { fetchInputTips, type InputTip } from '@/utils/mapService';
-import { loadRegions, parsePastedAddress } from '@/utils/pasteAddressParser';
+import { PASTE_TOO_LONG, loadRegions, parsePastedAddress, pasteTooLong } from '@/utils/pasteAddressParser';
 import type { Order } from '@/model/order';
 import {
   AUTO_DISPATCH_STORE,
@@ -221,8 +221,13 @@ export function useManualOrder(hooks: ManualOrderHooks) {
 
   async function recognise(): Promise<void> {
     const text = paste.text;
+    if (pasteTooLong(text)) {
+      toast(PASTE_TOO_LONG);
+      return;
+    }
     const parsed = await parsePastedAddress(text);
-    const house = getHouseNumber(text);
+    // Read from the address alone, so that the phone or a postal code never gives the house number.
+    const house = getHouseNumber(parsed.address ?? '');
     const tips = await fetchInputTips(pasteKeywords(parsed));
     if (!tips) return;
     if (tips.length === 0) {

@@ -191,7 +191,10 @@ describe('smart paste helpers', () => {
     ['张三 13800000000 A1234', 'A1234'],
     ['张三 13800000000', ''],
     ['', ''],
-    ['天河路208座', '208座'],
+    ['天河城208座', '208座'],
+    // The road's own number is part of the place the map finds, not the house.
+    ['中山路100号', ''],
+    ['中山路100号3栋1203室', '1203室'],
   ])('the house number of %s is %s', (text, house) => {
     expect(getHouseNumber(text)).toBe(house);
   });

@@ -284,9 +284,13 @@ export function newOrderId(data: unknown): unknown {
 // At most one Latin letter, a digit, one to eighteen more digits, at most one of 号/座/室.
 const HOUSE_RUN = /[A-Za-z]?\d\d{1,18}[号座室]?/g;
 
-/** The first number-like run shorter than six characters; empty when there is none. */
+/** A number right after one of these is the road's own number ("中山路100号"), not the house. */
+const ROAD_END = /[路街道巷弄]/;
+
+/** The first number-like run shorter than six characters that is no road number; empty when none. */
 export function getHouseNumber(text: string): string {
   for (const match of text.matchAll(HOUSE_RUN)) {
+    if (ROAD_END.test(text.charAt(match.index - 1))) continue;
     if (match[0].length < 6) return match[0];
   }
   return '';

@@ -78,6 +78,30 @@ function regionIndex(table: RegionNode[]): RegionIndex {
   return index;
 }
 
+/**
+ * The entries of a list by the first two characters of their names (full and short names start alike,
+ * and every name has at least two), so that a look-up at one position of the text reads a handful of
+ * entries instead of the whole table. Built once per list.
+ */
+const buckets = new WeakMap<Entry[], Map<string, Entry[]>>();
+
+function bucketsOf(entries: Entry[]): Map<string, Entry[]> {
+  const known = buckets.get(entries);
+  if (known) return known;
+  const map = new Map<string, Entry[]>();
+  for (const entry of entries) {
+    const keys = new Set([entry.full.slice(0, 2), entry.short?.slice(0, 2)]);
+    for (const key of keys) {
+      if (!key) continue;
+      const list = map.get(key);
+      if (list) list.push(entry);
+      else map.set(key, [entry]);
+    }
+  }
+  buckets.set(entries, map);
+  return map;
+}
+
 /** The longest region name (full, or short when no road follows it) that the text has at `pos`. */
 function matchAt(
   entries: Entry[],
@@ -86,14 +110,14 @@ function matchAt(
   allowShort = true,
 ): { entry: Entry; length: number } | undefined {
   let best: { entry: Entry; length: number } | undefined;
-  for (const entry of entries) {
+  for (const entry of bucketsOf(entries).get(text.slice(pos, pos + 2)) ?? []) {
     if (text.startsWith(entry.full, pos)) {
       if (!best || entry.full.length > best.length) best = { entry, length: entry.full.length };
     } else if (
       allowShort &&
       entry.short &&
       text.startsWith(entry.short, pos) &&
-      !AFTER_SHORT_NAME_NOT_REGION.test(text.slice(pos + entry.short.length)) &&
+      !AFTER_SHORT_NAME_NOT_REGION.test(text.charAt(pos + entry.short.length)) &&
       (!best || entry.short.length > best.length)
     ) {
       best = { entry, length: entry.short.length };
@@ -229,6 +253,34 @@ function isNameLike(segment: string): boolean {
   return /^[\u4e00-\u9fa5·]{1,5}$/.test(segment) || /^[A-Za-z][A-Za-z.'-]{0,19}$/.test(segment);
 }
 
+const HAN_NAME_PART = /^[\u4e00-\u9fa5·]{1,2}$/;
+
+/**
+ * A name written with blanks between its characters ("赵 敏", "王 小 明"): a run of one- and
+ * two-character pieces that holds a single character (no name is one character long) and at most four in
+ * all is one name. Two two-character pieces ("张三 李四") stay apart.
+ */
+function joinSplitName(segments: string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < segments.length; i++) {
+    let run = i;
+    let length = 0;
+    let single = false;
+    while (run < segments.length && HAN_NAME_PART.test(segments[run] ?? '')) {
+      const size = [...(segments[run] ?? '')].length;
+      if (length + size > 4) break;
+      length += size;
+      single ||= size === 1;
+      run++;
+    }
+    if (run - i >= 2 && single) {
+      out.push(segments.slice(i, run).join(''));
+      i = run - 1;
+    } else out.push(segments[i] ?? '');
+  }
+  return out;
+}
+
 /** Replaces one match by a blank, so that the text on both sides stays apart. */
 function cutOut(text: string, index: number, length: number): string {
   return `${text.slice(0, index)} ${text.slice(index + length)}`;
@@ -236,6 +288,8 @@ function cutOut(text: string, index: number, length: number): string {
 
 const MOBILE = /(?<!\d)0?(1[3-9]\d{9}(?:[-_\uFF0D]\d{3,4})?)(?!\d)/;
 const FIXED_LINE = new RegExp(`${FIXED_LINE_SOURCE}(?!\\d)`);
+/** Further numbers: mobiles, and landlines with a full area code (a room such as "02-1203" stays). */
+const OTHER_PHONES = new RegExp(`${MOBILE.source}|(?<!\\d)0\\d{2,3}[-_\\uFF0D\\u2014]\\d{7,8}(?!\\d)`, 'g');
 const POSTAL_CODE = /(?<=^|\s)\d{6}(?=\s|$)/;
 const ID_CARD = /(?<![\dA-Za-z])\d{17}[\dXx](?![\dA-Za-z])/g;
 
@@ -268,6 +322,9 @@ export function fallbackAddressParser(
     rest = cutOut(rest, fixed.index, fixed[0].length);
   }
 
+  // A second number ("139… / 138…", a spare landline) is no part of the address.
+  if (phoneIndex >= 0) rest = rest.replace(OTHER_PHONES, ' ');
+
   let postalCode = '';
   const postal = POSTAL_CODE.exec(rest);
   if (postal) {
@@ -275,7 +332,7 @@ export function fallbackAddressParser(
     rest = cutOut(rest, postal.index, postal[0].length);
   }
 
-  const segments = rest.split(/\s+/).filter(Boolean);
+  const segments = joinSplitName(rest.split(/\s+/).filter(Boolean));
   const place = segments.map((s) => isPlaceLike(s, table));
   const nameLike = segments.map((s, i) => !place[i] && isNameLike(s));
   // The name mostly stands right next to the phone number ("张三 138…", "… 张三 138…"): look there first.

@@ -34,23 +34,155 @@ export function annotateRegionTable(table: RegionNode[]): void {
   }
 }
 
-/** Prefixes of two characters up to the whole text, the whole text once more at the end. */
-function regionPrefixes(text: string): string[] {
-  return prefixesFrom(text, 2, 1);
+/**
+ * Prefixes of two characters up to the whole text, the whole text once more at the end. A prefix longer
+ * than every name of the table can match nothing, so the list stops at `longest` characters: the votes
+ * come out the same, and a long pasted text costs no more than a short one.
+ */
+function regionPrefixes(text: string, longest: number): string[] {
+  return prefixesFrom(text, 2, 1, longest);
 }
 
 /** Prefixes of three characters on, the whole text three more times (a shorter text gives itself). */
-function streetPrefixes(text: string): string[] {
-  return prefixesFrom(text, 3, 3);
+function streetPrefixes(text: string, longest: number): string[] {
+  return prefixesFrom(text, 3, 3, longest);
 }
 
-function prefixesFrom(text: string, from: number, wholeAgain: number): string[] {
-  const chars = [...text];
-  if (chars.length < from) return [text];
+function prefixesFrom(text: string, from: number, wholeAgain: number, longest: number): string[] {
+  const chars = [...text.slice(0, 2 * (longest + 1))].slice(0, longest + 1);
+  const whole = chars.length <= longest && [...text].length === chars.length;
+  if (whole && chars.length < from) return [text];
   const out: string[] = [];
-  for (let i = from; i <= chars.length; i++) out.push(chars.slice(0, i).join(''));
-  for (let i = 0; i < wholeAgain; i++) out.push(text);
+  for (let i = from; i <= Math.min(chars.length, longest); i++) out.push(chars.slice(0, i).join(''));
+  if (whole) for (let i = 0; i < wholeAgain; i++) out.push(text);
   return out;
+}
+
+/** The length in characters of the longest name among the nodes. */
+function longestName(nodes: Iterable<RegionNode>): number {
+  let longest = 0;
+  for (const node of nodes) longest = Math.max(longest, [...node.name].length);
+  return longest;
+}
+
+/** A node of the table with the nodes above it. */
+interface Placed {
+  node: RegionNode;
+  province: RegionNode;
+  city?: RegionNode;
+}
+
+/** The nodes of one level by every piece of their names, each list in table order. */
+type PieceIndex = Map<string, Placed[]>;
+
+function addPieces(index: PieceIndex, placed: Placed): void {
+  const chars = [...placed.node.name];
+  const seen = new Set<string>();
+  for (let i = 0; i < chars.length; i++)
+    for (let j = i + 1; j <= chars.length; j++) {
+      const piece = chars.slice(i, j).join('');
+      if (seen.has(piece)) continue;
+      seen.add(piece);
+      const list = index.get(piece);
+      if (list) list.push(placed);
+      else index.set(piece, [placed]);
+    }
+}
+
+interface TableFacts {
+  /** The nodes whose names contain a text, by level: "contains the prefix" becomes one look-up. */
+  provinces: PieceIndex;
+  cities: PieceIndex;
+  counties: PieceIndex;
+  /** The longest province, city or county name. */
+  longest: number;
+  /** The longest county name, and the first county of each name in table order. */
+  longestCounty: number;
+  countyByName: Map<string, { order: number; province: RegionNode; city: RegionNode; county: RegionNode }>;
+}
+
+const facts = new WeakMap<RegionNode[], TableFacts>();
+
+/** What the region steps need to know of a table, worked out once per (annotated) table. */
+function tableFacts(table: RegionNode[]): TableFacts {
+  const known = facts.get(table);
+  if (known) return known;
+  let longest = longestName(table);
+  let longestCounty = 0;
+  const countyByName: TableFacts['countyByName'] = new Map();
+  const provinces: PieceIndex = new Map();
+  const cities: PieceIndex = new Map();
+  const counties: PieceIndex = new Map();
+  let order = 0;
+  for (const province of table) {
+    addPieces(provinces, { node: province, province });
+    longest = Math.max(longest, longestName(province.children ?? []));
+    for (const city of province.children ?? []) {
+      addPieces(cities, { node: city, province, city });
+      for (const county of city.children ?? []) {
+        addPieces(counties, { node: county, province, city });
+        longestCounty = Math.max(longestCounty, [...county.name].length);
+        if (!countyByName.has(county.name)) countyByName.set(county.name, { order, province, city, county });
+        order++;
+      }
+    }
+  }
+  const made = {
+    provinces,
+    cities,
+    counties,
+    longest: Math.max(longest, longestCounty),
+    longestCounty,
+    countyByName,
+  };
+  facts.set(table, made);
+  return made;
+}
+
+/**
+ * The county found inside the text when no name contained a prefix: the shortest prefix that holds a
+ * whole county name decides, and of the counties it holds the first in table order. A prefix that begins
+ * with the found province's name does not count. One pass over the text, looking at the names that end
+ * at each character.
+ */
+function countyInside(
+  text: string,
+  table: RegionNode[],
+  province: RegionNode | undefined,
+): Candidate | undefined {
+  const { longestCounty, countyByName } = tableFacts(table);
+  if (longestCounty === 0) return undefined;
+  const chars = [...text];
+  // Texts without characters beyond the basic plane (nearly all) are cut as strings, which is quicker.
+  const piece =
+    chars.length === text.length
+      ? (from: number, to: number) => text.slice(from, to)
+      : (from: number, to: number) => chars.slice(from, to).join('');
+  const provinceLength = [...(province?.name ?? '')].length;
+  const last =
+    province && text.startsWith(province.name) ? Math.min(chars.length, provinceLength - 1) : chars.length;
+  // A one-character text is its only prefix; otherwise prefixes start at two characters.
+  const first = chars.length < 2 ? chars.length : 2;
+  let found: { order: number; province: RegionNode; city: RegionNode; county: RegionNode } | undefined;
+  let end = 0;
+  for (let k = 1; k <= last; k++) {
+    for (let size = 1; size <= Math.min(longestCounty, k); size++) {
+      const hit = countyByName.get(piece(k - size, k));
+      if (hit && (!found || hit.order < found.order)) found = hit;
+    }
+    if (found && k >= first) {
+      end = k;
+      break;
+    }
+  }
+  if (!found || end === 0) return undefined;
+  return {
+    node: found.county,
+    city: found.city,
+    province: found.province,
+    key: found.city.name,
+    prefix: chars.slice(0, end).join(''),
+  };
 }
 
 interface Candidate {
@@ -77,14 +209,6 @@ function vote(candidates: Candidate[]): { winner: Candidate; cut: number } | und
   const winner = best?.[0];
   if (!best || !winner) return undefined;
   return { winner, cut: Math.max(...best.map((c) => c.prefix.length)) };
-}
-
-function* countiesOf(
-  table: RegionNode[],
-): Generator<{ province: RegionNode; city: RegionNode; county: RegionNode }> {
-  for (const province of table)
-    for (const city of province.children ?? [])
-      for (const county of city.children ?? []) yield { province, city, county };
 }
 
 /**
@@ -115,12 +239,15 @@ export function parseAddressToken(token: string, regionTable: RegionNode[]): Pas
   }
 
   // An empty rest is contained in every name: the region steps only run on text that is left.
+  const known = tableFacts(regionTable);
+  const { longest } = known;
+  const holding = (index: PieceIndex, prefix: string): Placed[] => index.get(prefix) ?? [];
   let province: RegionNode | undefined;
   if (rest) {
     const candidates: Candidate[] = [];
-    for (const prefix of regionPrefixes(rest))
-      for (const node of regionTable)
-        if (node.name.includes(prefix)) candidates.push({ node, key: node.name, prefix });
+    for (const prefix of regionPrefixes(rest, longest))
+      for (const { node } of holding(known.provinces, prefix))
+        candidates.push({ node, key: node.name, prefix });
     const found = vote(candidates);
     if (found) {
       province = found.winner.node;
@@ -134,20 +261,16 @@ export function parseAddressToken(token: string, regionTable: RegionNode[]): Pas
   const municipalityMode = !!province && MUNICIPALITIES.has(province.name);
   if (rest) {
     const candidates: Candidate[] = [];
-    const prefixes = regionPrefixes(rest);
+    const prefixes = regionPrefixes(rest, longest);
     if (province && municipalityMode) {
       for (const prefix of prefixes)
-        for (const c of province.children ?? [])
-          for (const county of c.children ?? [])
-            if (county.name.includes(prefix))
-              candidates.push({ node: county, city: c, province, key: c.name, prefix });
+        for (const { node: county, city: c, province: p } of holding(known.counties, prefix))
+          if (p === province && c) candidates.push({ node: county, city: c, province, key: c.name, prefix });
     } else {
-      const provinces = province ? [province] : regionTable;
       for (const prefix of prefixes)
-        for (const p of provinces)
-          for (const c of p.children ?? [])
-            if (c.name.includes(prefix))
-              candidates.push({ node: c, city: c, province: p, key: c.name, prefix });
+        for (const { node: c, province: p } of holding(known.cities, prefix))
+          if (!province || p === province)
+            candidates.push({ node: c, city: c, province: p, key: c.name, prefix });
     }
     const found = vote(candidates);
     const winner = found?.winner;
@@ -167,23 +290,15 @@ export function parseAddressToken(token: string, regionTable: RegionNode[]): Pas
   }
 
   if (!municipalityMode && rest) {
-    const prefixes = regionPrefixes(rest);
     let candidates: Candidate[] = [];
-    for (const prefix of prefixes)
-      for (const { province: p, city: c, county } of countiesOf(regionTable)) {
-        if (!county.name.includes(prefix)) continue;
-        if (province && !(city && county.code.startsWith(city.code))) continue;
+    for (const prefix of regionPrefixes(rest, longest))
+      for (const { node: county, city: c, province: p } of holding(known.counties, prefix)) {
+        if (!c || (province && !(city && county.code.startsWith(city.code)))) continue;
         candidates.push({ node: county, city: c, province: p, key: c.name, prefix });
       }
     if (candidates.length === 0) {
-      scan: for (const prefix of prefixes) {
-        if (province && prefix.startsWith(province.name)) continue;
-        for (const { province: p, city: c, county } of countiesOf(regionTable))
-          if (prefix.includes(county.name)) {
-            candidates = [{ node: county, city: c, province: p, key: c.name, prefix }];
-            break scan;
-          }
-      }
+      const inside = countyInside(rest, regionTable, province);
+      if (inside) candidates = [inside];
     }
     const found = vote(candidates);
     if (found) {
@@ -212,7 +327,7 @@ export function parseAddressToken(token: string, regionTable: RegionNode[]): Pas
     const streets = county?.children ?? [];
     let first: RegionNode | undefined;
     let cut = 0;
-    for (const prefix of streetPrefixes(rest))
+    for (const prefix of streetPrefixes(rest, longestName(streets)))
       for (const street of streets)
         if (street.name.includes(prefix)) {
           first ??= street;

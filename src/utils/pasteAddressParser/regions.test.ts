@@ -171,6 +171,41 @@ describe('smart paste on real pasted texts', () => {
     expect(await parsePastedAddress(text)).toMatchObject(expected);
   });
 
+  const NANJING = { province: '江苏省', city: '南京市', county: '鼓楼区', address: '中山路100号' };
+
+  it.each([
+    [
+      'a label written straight before the phone',
+      '收货人：王小明，电话13912345678，江苏省南京市鼓楼区中山路100号',
+    ],
+    ['a label before a phone in groups', '王小明 手机139 1234 5678 江苏省南京市鼓楼区中山路100号'],
+    ['a postal code after its label', '王小明 13912345678 江苏省南京市鼓楼区中山路100号 邮编210008'],
+    ['a second phone after a solidus', '王小明 13912345678/13887654321 江苏省南京市鼓楼区中山路100号'],
+    ['a second phone apart', '王小明 13912345678 13887654321 江苏省南京市鼓楼区中山路100号'],
+    ['a spare landline', '王小明 13912345678 025-86668888 江苏省南京市鼓楼区中山路100号'],
+  ])('keeps the name, the phone and the address apart: %s', async (_, text) => {
+    const result = await parsePastedAddress(text);
+    expect(result).toMatchObject({ name: '王小明', phone: '13912345678', ...NANJING });
+    expect(result.address).not.toMatch(/电话|邮编|138|025|210008/);
+  });
+
+  it('reads a postal code written after its label', async () => {
+    expect(
+      (await parsePastedAddress('王小明 13912345678 江苏省南京市鼓楼区中山路100号 邮编210008')).zipCode,
+    ).toBe('210008');
+  });
+
+  it.each([
+    ['赵 敏', '赵敏'],
+    ['王 小 明', '王小明'],
+    ['欧阳 娜', '欧阳娜'],
+  ])('reads a name written with blanks inside, %s, as one name', async (written, name) => {
+    expect(await parsePastedAddress(`${written} 13912345678 江苏省南京市鼓楼区中山路100号`)).toMatchObject({
+      name,
+      ...NANJING,
+    });
+  });
+
   it('reports no city for a county-level city governed by its province', async () => {
     expect(
       (await parsePastedAddress('吴十 15000000000 湖北省仙桃市沙嘴街道仙桃大道1号')).city,
@@ -193,5 +228,50 @@ describe('the own pass with the national table', () => {
       streetCode: '310115125',
       address: '科苑路88号',
     });
+  });
+});
+
+describe('reading time', () => {
+  /** The slowest of a few runs, after one run that warms the parser and its table indexes up. */
+  function slowest(text: string, table?: RegionNode[]): number {
+    pasteAddressParser(text, table);
+    let worst = 0;
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      pasteAddressParser(text, table);
+      worst = Math.max(worst, performance.now() - start);
+    }
+    return worst;
+  }
+
+  const fill = (unit: string, length: number) =>
+    unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+  const TEXTS: [string, string][] = [
+    ['one long run of place names', '广东省广州市天河区'],
+    ['many address tokens', '江苏省南京市鼓楼区中山路100号 '],
+    ['name, phone and address again and again', '张三 13912345678 江苏省南京市鼓楼区中山路100号 '],
+    ['short tokens', '鼓楼区中山 '],
+    ['digits', '0123456789'],
+    ['labels and signs', '电话：【收货人】，。地址 '],
+  ];
+
+  it.each(TEXTS)('reads 5,000 characters of %s in under 50 ms, with and without the table', (_, unit) => {
+    const text = fill(unit, 5000);
+    expect(slowest(text)).toBeLessThan(50);
+    expect(slowest(text, regions)).toBeLessThan(50);
+  });
+
+  it.each(TEXTS)('reads 30,000 characters of %s in under 300 ms', (_, unit) => {
+    const text = fill(unit, 30000);
+    expect(slowest(text)).toBeLessThan(300);
+    expect(slowest(text, regions)).toBeLessThan(300);
+  });
+
+  it('grows with the text, not with its square', () => {
+    const unit = '张三 13912345678 江苏省南京市鼓楼区中山路100号 ';
+    const small = slowest(fill(unit, 3000), regions);
+    const large = slowest(fill(unit, 30000), regions);
+    // Ten times the text; a quadratic parser would take about a hundred times as long.
+    expect(large).toBeLessThan(Math.max(small, 1) * 30);
   });
 });

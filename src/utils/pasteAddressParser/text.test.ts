@@ -35,6 +35,8 @@ describe('addressTextNormaliser', () => {
     ['labels in brackets', '【收件人】王五', '王五'],
     ['a label standing alone before a blank', '电话 13800000001', '13800000001'],
     ['a label inside a word stays', '电话局路1号', '电话局路1号'],
+    ['a label written straight before its number', '王小明，电话13912345678', '王小明, 13912345678'],
+    ['a postal code after its label', '邮编210008', '210008'],
     ['the country code before a mobile', '+86 138 0000 0001', '138 0000 0001'],
     ['the country code in brackets', '(+86)13800000001', '13800000001'],
     ['a house number before a phone stays', '天河路86 13800000001', '天河路86 13800000001'],

@@ -87,11 +87,13 @@ const LABEL_ALTERNATIVES = LABELS.join('|');
 const LABEL_WITH_COLON = new RegExp(`[【\\[]?(?:${LABEL_ALTERNATIVES})\\s*(?:[:：]|[】\\]])`, 'g');
 /** A label standing alone before a blank at the start of a line or after a separator: "电话 138…". */
 const LABEL_ALONE = new RegExp(`(^|[\\s,，;；|])(?:${LABEL_ALTERNATIVES})(?=\\s)`, 'g');
+/** A label written straight before its number: "电话139…", "邮编210008", "手机+86 139…". */
+const LABEL_BEFORE_NUMBER = new RegExp(`(?:${LABEL_ALTERNATIVES})(?=\\s*[+(（]?\\d)`, 'g');
 
 /**
  * Brings a pasted text into one shape before it is cleaned: full-width letters, digits and signs become
  * their ASCII forms, every kind of blank becomes a plain blank, field labels are taken out (so "地址" never
- * ends up as the recipient's name), the country code before a mobile number goes, a relay number's
+ * ends up as the recipient's name, and "邮编210008" is a postal code), the country code before a mobile number goes, a relay number's
  * extension is tied to its number, a landline's area code is tied to its number, and the check letter of
  * an identity card number is written in upper case as the standard writes it.
  */
@@ -103,6 +105,7 @@ export function addressTextNormaliser(text: string): string {
       .replace(/[\t\f\v\u00A0\u1680\u2000-\u200A\u202F\u205F\u3000\uFEFF]/g, ' ')
       .replace(LABEL_WITH_COLON, ' ')
       .replace(LABEL_ALONE, '$1 ')
+      .replace(LABEL_BEFORE_NUMBER, ' ')
       .replace(
         /(?:[(（]?(?:\+|00)86[)）]?|(?<=^|[\s,，;；:：])86(?=[\s-]))[\s-]*(?=1\d{2}[\s-]?\d{4}[\s-]?\d{4}(?!\d))/g,
         '',
