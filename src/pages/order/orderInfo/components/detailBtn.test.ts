@@ -42,6 +42,7 @@ describe('which buttons the bar offers', () => {
     ],
     ['a cancelled order', { status: 9 }, 0, ['再次下单']],
     ['a waiting order', {}, 0, ['修改订单', '配送下单']],
+    ['a waiting order sent without brand_id', { brand_id: undefined }, 0, ['修改订单', '配送下单']],
     ['waiting for a rider', { delivery_status: 1 }, 0, ['取消配送', '加小费', '新增配送']],
     ['a rider fetching', { delivery_status: 3 }, 0, ['取消配送', '补发配送']],
     ['a self-pickup being fetched', { delivery_status: 3, is_self_get: 1 }, 0, ['取消配送']],

@@ -93,8 +93,9 @@ export function barButtons(o: BarOrder | null | undefined, sourceType: number): 
   if (!o || o.id === undefined || o.id === null) return [];
   const status = n(o.status);
   const delivery = n(o.delivery_status);
-  // An order without `brand_id` counts as a brand's order, as the service has always sent it.
-  if (n(o.brand_id) !== 0 || status === 2) return [BUTTONS.reject, BUTTONS.accept];
+  // A missing `brand_id` means no brand (0): only a brand's order is limited to accepting or refusing.
+  const brand = n(o.brand_id);
+  if ((Number.isFinite(brand) && brand !== 0) || status === 2) return [BUTTONS.reject, BUTTONS.accept];
   if (sourceType !== REMINDER_TAB && n(o.is_refund) === 1) return [BUTTONS.refuseRefund, BUTTONS.agreeRefund];
   if (delivery === 2) return [BUTTONS.again];
   if (sourceType === REMINDER_TAB && isRemind(o)) return [BUTTONS.remind];
