@@ -6,8 +6,12 @@ import { reactive, ref, shallowRef } from 'vue';
 import dayjs from 'dayjs';
 import { platform } from '@/platform';
 import { buildUrl, switchTab } from '@/runtime/navigation';
+import { appEvents } from '@/runtime/events';
 import { settings } from '@/settings';
 import { http, type ApiResult } from '@/utils/request';
+import { createGuard } from '@/utils/guard';
+import { createLoader } from '@/utils/load';
+import { toast as showText, toastDone } from '@/utils/toast';
 import { checkLocationServiceEnabled, openLocationSettings } from '@/utils/location';
 import { deliveryPlatformIds } from '@/utils/statusConstants';
 import {
@@ -92,13 +96,14 @@ export function deliveryTimeRules(seconds: number | undefined | null, nowMs: num
 }
 
 /**
- * The option to preselect: the lowest non-zero price, the first in list order among equals; null when no
- * option has a usable price.
+ * The option to preselect: the lowest non-zero price among the options that can be chosen (a quote with
+ * `delivery_status` 0 cannot), the first in list order among equals; null when no option qualifies.
  */
 export function cheapestIndex(options: readonly Quote[]): number | null {
   let best: number | null = null;
   let bestPrice = Infinity;
   options.forEach((o, i) => {
+    if (o.delivery_status === 0) return;
     const price = quotedPrice(o);
     if (price !== null && price < bestPrice) {
       best = i;
@@ -111,8 +116,6 @@ export function cheapestIndex(options: readonly Quote[]): number | null {
 export interface DispatchOptions {
   /** The sheet reads the real address of a privacy order first; the page shows what the order carries. */
   realAddress: boolean;
-  /** The sheet also asks a price of the own-kind entries before taking them out of the list. */
-  quoteOwnKinds: boolean;
   /** Where the text of a refused order load sits: the reply's `message` (sheet) or its `data` (page). */
   orderErrorFrom: 'reply' | 'data';
   /** Runs after a successful send, before the switch to the order tab. */
@@ -136,7 +139,16 @@ function dataMessage(data: unknown): string {
 }
 
 function showToast(title: string, icon: 'none' | 'error'): void {
-  if (title) platform().feedback.showToast({ title, icon, duration: 2000 });
+  showText(title, { icon });
+}
+
+/**
+ * Tells the order desk that an order was dispatched, wherever the dispatch happened (the desk's sheet,
+ * the order detail's sheet, the scan page, a manual order): its list and counts load again, so the card
+ * no longer offers "配送下单" for an order already sent.
+ */
+export function announceDispatched(): void {
+  appEvents.emit('send2list', { event: 'refresh' });
 }
 
 function showLoading(title: string): void {
@@ -173,6 +185,10 @@ export function useDispatch(opts: DispatchOptions) {
 
   // Every opening, reset and listing starts a new round: answers of an older round change nothing.
   let round = 0;
+  /** Whether the store's platform list was answered (only then may "请先绑定配送" show). */
+  const listed = ref(false);
+  /** One send at a time: a second tap on "立即配送" while the first is on its way does nothing. */
+  const sending = createGuard();
 
   function showList(): void {
     polymerizationDistribution.value = [...curDistribution];
@@ -189,43 +205,53 @@ export function useDispatch(opts: DispatchOptions) {
     selfDeliveryList.value = newSelfDeliveryList();
   }
 
-  /** Opens the dispatch of one order: keeps the send type and loads the order under "加载中". */
-  async function start(id: Key, type: string): Promise<void> {
+  /**
+   * The load of one opening: the order, then the store's platforms. A failure of either leaves the
+   * panel in its error state with "重新加载", never an empty list that reads "请先绑定配送".
+   */
+  const loader = createLoader(async (_current, id: Key): Promise<boolean | string> => {
     const mine = ++round;
-    sendType.value = type;
     order.value = null;
     orderId.value = null;
+    listed.value = false;
     showRealAddressBtn.value = false;
     clearChoices();
     showLoading('加载中');
     const r = await http<Order>('getOrderInfo', { order_id: Number(id) });
-    if (mine !== round) return;
+    if (mine !== round) return false;
     if (!r.ok) {
       hideLoading();
-      return;
+      return r.message;
     }
     if (r.code !== 0 || !r.data) {
       hideLoading();
-      showToast(opts.orderErrorFrom === 'data' ? dataMessage(r.data) || r.message : r.message, 'error');
-      return;
+      const text = opts.orderErrorFrom === 'data' ? dataMessage(r.data) || r.message : r.message;
+      showToast(text, 'error');
+      return text;
     }
     order.value = { ...r.data };
     storeId.value = r.data.merchant_id || r.data.delivery_merchant_id || null;
     orderId.value = Number(r.data.id);
-    if (opts.realAddress && r.data.isPrivacyAddress) await loadOrderRecipientAddress(false);
-    else await getdeliveryListOpen();
+    if (opts.realAddress && r.data.isPrivacyAddress) return loadOrderRecipientAddress(false);
+    return getdeliveryListOpen();
+  });
+
+  /** Opens the dispatch of one order: keeps the send type and loads the order under "加载中". */
+  async function start(id: Key, type: string): Promise<void> {
+    sendType.value = type;
+    await loader.run(id);
   }
 
   /** Reads the real address of a privacy order; `retry` is the "查看地址" link. */
-  async function loadOrderRecipientAddress(retry: boolean): Promise<void> {
+  async function loadOrderRecipientAddress(retry: boolean): Promise<boolean | string> {
     const current = order.value;
-    if (loadingRealAddress.value || !current) return;
+    if (loadingRealAddress.value || !current) return true;
     const mine = round;
     loadingRealAddress.value = true;
     showRealAddressBtn.value = false;
     const r = await http<string>('getOrderRecipientAddress', { orderId: current.order_id });
     loadingRealAddress.value = false;
-    if (mine !== round) return;
+    if (mine !== round) return false;
     const address = r.ok && r.code === 0 && typeof r.data === 'string' ? r.data : '';
     const arrived = address !== '';
     if (arrived && order.value) {
@@ -234,48 +260,52 @@ export function useDispatch(opts: DispatchOptions) {
       showRealAddressBtn.value = true;
       if (retry && r.ok) showToast(r.message || '获取地址失败', 'none');
     }
-    if (!retry || arrived) await getdeliveryListOpen();
+    if (!retry || arrived) return getdeliveryListOpen();
+    return true;
   }
 
-  /** Lists the store's open delivery modes and asks every one for its price at once. */
-  async function getdeliveryListOpen(): Promise<void> {
+  /**
+   * Lists the store's open delivery modes and asks every one for its price at once. The own kinds (the
+   * store's riders, the scan code) are offered by their own rows: they are never quoted nor listed.
+   */
+  async function getdeliveryListOpen(): Promise<boolean | string> {
     const mine = ++round;
     selectedAutonomy.value = [];
     untickOwnRows();
     curDistribution = [];
     showList();
     const r = await http<{ list?: DeliveryMode[] }>('deliveryOpenList', { merchantId: storeId.value });
-    if (mine !== round) return;
+    if (mine !== round) return false;
     if (!isSuccess(r)) {
       hideLoading();
-      return;
+      return r.message;
     }
-    const listed = r.ok ? (r.data?.list ?? []) : [];
+    listed.value = true;
+    const modes = r.ok && Array.isArray(r.data?.list) ? r.data.list : [];
     const quotes: Array<Promise<void>> = [];
     const kept: DispatchOption[] = [];
-    for (const mode of listed) {
-      const own = OWN_KINDS.includes(mode.deliveryId);
+    for (const mode of modes) {
+      if (OWN_KINDS.includes(mode.deliveryId)) continue;
       const option = reactive<DispatchOption>({
         ...mode,
         isdata: 0,
         isSel: false,
         cheap: 0,
       }) as DispatchOption;
-      if (mode.id !== undefined && mode.id !== null && (!own || opts.quoteOwnKinds)) {
-        quotes.push(price(option, mine));
-      }
-      if (!own) kept.push(option);
+      if (mode.id !== undefined && mode.id !== null) quotes.push(price(option, mine));
+      kept.push(option);
     }
     curDistribution = kept;
     if (sendType.value === 'sendAgain') {
       showList();
       hideLoading();
       await Promise.all(quotes);
-      return;
+      return true;
     }
     await Promise.all(quotes);
-    if (mine !== round) return;
+    if (mine !== round) return false;
     cycplatformData();
+    return true;
   }
 
   /** Asks one option's price and merges it as soon as it arrives. */
@@ -306,7 +336,7 @@ export function useDispatch(opts: DispatchOptions) {
     showList();
   }
 
-  /** Ticks the cheapest option once every price is in. */
+  /** Ticks the cheapest option that can be chosen once every price is in. */
   function cycplatformData(): void {
     const best = cheapestIndex(curDistribution);
     const chosen = best === null ? undefined : curDistribution[best];
@@ -371,11 +401,21 @@ export function useDispatch(opts: DispatchOptions) {
   // ---------- sending ----------
 
   function finishSend(): void {
+    // The send is done: further taps until the page or sheet goes must not send it again.
+    sending.hold();
+    announceDispatched();
     opts.onSent();
     switchTab(ORDER_TAB);
   }
 
-  async function sendOrder(): Promise<void> {
+  /** "立即配送": one send per tap, whatever the taps while it is on its way. */
+  function sendOrder(): Promise<void> {
+    return sending.run(sendChosen).then(() => undefined);
+  }
+
+  async function sendChosen(): Promise<void> {
+    // Nothing to send for an order that did not load (the panel shows its error state instead).
+    if (orderId.value === null) return;
     showLoading('请稍后...');
     const choice = selectedAutonomy.value;
     if (choice.length === 1 && choice[0] === deliveryPlatformIds.SELDELIVERY) {
@@ -409,7 +449,8 @@ export function useDispatch(opts: DispatchOptions) {
     const r = await http<SendAnswer>('deliverynewSend', params);
     hideLoading();
     if (!r.ok) return;
-    showToast(r.message, 'none');
+    if (r.code === 0) toastDone(r.message, '下单成功');
+    else showToast(r.message, 'none');
     // Only a success leaves: any other answer keeps the choice so the merchant can send again.
     if (r.code === 0) finishSend();
   }
@@ -460,8 +501,8 @@ export function useDispatch(opts: DispatchOptions) {
       params['longitude'] = longitude;
       params['latitude'] = latitude;
     }
-    const r = await http<SendAnswer>('selfDeliverySend', params);
-    if (!r.ok) return;
+    const r = await sending.run(() => http<SendAnswer>('selfDeliverySend', params));
+    if (!r || !r.ok) return;
     if (r.code === 0) finishSend();
     else showToast(r.message, 'none');
   }
@@ -484,6 +525,8 @@ export function useDispatch(opts: DispatchOptions) {
     // A closing in the middle of a load must not leave the masked indicator up with nothing to end it.
     if (round > 0) hideLoading();
     round++;
+    listed.value = false;
+    sending.release();
     sendType.value = '';
     clearChoices();
     qr.show = false;
@@ -505,6 +548,10 @@ export function useDispatch(opts: DispatchOptions) {
     qr,
     modal,
     toast,
+    loadState: loader.state,
+    listed,
+    sendBusy: sending.busy,
+    retryLoad: () => void loader.retry(),
     start,
     loadOrderRecipientAddress,
     choiceAutonomyDelivery,

@@ -69,8 +69,8 @@ describe('dispatch sheet', () => {
     expect(sentTo(p, PATHS.order)).toEqual([{ order_id: 501 }]);
     expect(bodyText()).toContain('配送下单');
     expect(bodyText()).toContain('预计2.5公里');
-    // The own kind is priced too, but never offered among the platforms.
-    expect(sentTo(p, PATHS.price).map((q) => q['delivery_mode_id'])).toEqual(['1', '11', '12']);
+    // The own kind has its own row: it is neither priced nor offered among the platforms.
+    expect(sentTo(p, PATHS.price).map((q) => q['delivery_mode_id'])).toEqual(['11', '12']);
     expect(optionTexts().map((t) => t.split(' ')[0])).toEqual(['平台11', '平台12']);
     expect(tickedOptions()).toEqual(['平台12']);
     expect(p.loading).toBeNull();
@@ -87,16 +87,34 @@ describe('dispatch sheet', () => {
     expect(bodyText().includes('当前订单已有配送员接单')).toBe(notice);
   });
 
-  it('stays open with the bind row and own delivery when the order load is answered with a refusal', async () => {
+  it('shows the error state with a retry, not the bind row, when the order load is refused', async () => {
     const { openBilling, platform: p } = await mountSheet(world);
     p.reply(PATHS.order, { code: -106, message: '请先完成验证', data: {} });
     await openBilling(501, 'firstSend');
     expect(p.toasts.at(-1)).toMatchObject({ title: '请先完成验证', icon: 'error' });
     expect(p.loading).toBeNull();
     expect(sheetShown()).toBe(true);
-    expect(bodyText()).toContain('请先绑定配送');
-    expect(selfRows()).toHaveLength(2);
+    expect(bodyText()).not.toContain('请先绑定配送');
+    expect(selfRows()).toHaveLength(0);
+    expect(document.querySelector('[data-test=send]')).toBeNull();
+    expect(document.querySelector('.vel-load-error')?.textContent).toContain('请先完成验证');
     expect(sentTo(p, PATHS.list)).toEqual([]);
+
+    serveDispatch(p, world);
+    document.querySelector<HTMLElement>('.vel-load-error__retry')?.click();
+    await flushPromises();
+    expect(document.querySelector('.vel-load-error')).toBeNull();
+    expect(optionTexts().map((t) => t.split(' ')[0])).toEqual(['平台11', '平台12']);
+  });
+
+  it('never asks a price of the own kinds, so a refused quote of one pops nothing', async () => {
+    const { openBilling, platform: p } = await mountSheet({
+      ...world,
+      quotes: { ...world.quotes, 1: 'fail' },
+    });
+    await openBilling(501, 'firstSend');
+    expect(sentTo(p, PATHS.price).map((q) => q['delivery_mode_id'])).not.toContain('1');
+    expect(p.toastTitles()).not.toContain('计价超时');
   });
 
   it('takes the indicator down when closed in the middle of a load', async () => {

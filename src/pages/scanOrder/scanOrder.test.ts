@@ -148,15 +148,24 @@ describe('scanned-order dispatch: loading and quoting', () => {
     expect(sentTo(mem(), PATHS.send)).toEqual([]);
   });
 
-  it('greys an option whose quote says it cannot be chosen, even with a price', async () => {
-    await open({
+  it('greys an option whose quote says it cannot be chosen and preselects the next choosable one', async () => {
+    const { platform: p } = await open({
       modes: [aMode(11, 1), aMode(12, 2)],
       quotes: { 11: quote('3.00', { delivery_status: 0 }), 12: quote('9.00') },
     });
-    // The preselection looks at prices only.
-    expect(tickedOptions()).toEqual(['平台11']);
+    expect(tickedOptions()).toEqual(['平台12']);
     await tickOption(0);
-    expect(tickedOptions()).toEqual(['平台11']);
+    expect(tickedOptions()).toEqual(['平台12']);
+    await clickTest('send');
+    expect(sentTo(p, PATHS.send)).toEqual([{ order_id: 501, delivery_mode_ids: [12] }]);
+  });
+
+  it('preselects nothing when the only priced option cannot be chosen', async () => {
+    await open({ modes: [aMode(11, 1)], quotes: { 11: quote('3.00', { delivery_status: 0 }) } });
+    expect(tickedOptions()).toEqual([]);
+    await clickTest('send');
+    expect(bodyText()).toContain('请选择配送平台!');
+    expect(sentTo(mem(), PATHS.send)).toEqual([]);
   });
 
   it('sendAgain: shows the options before the prices, preselects nothing and offers no own delivery', async () => {
@@ -189,14 +198,47 @@ describe('scanned-order dispatch: loading and quoting', () => {
     expect(routes()).toContain('pages/scanOrder/index');
   });
 
-  it('stays without options when the order cannot be loaded', async () => {
-    mem().reply(PATHS.order, { code: 1, message: '订单不存在' });
+  it.each([
+    ['refused', () => mem().reply(PATHS.order, { code: 1, message: '订单不存在' }), '订单不存在'],
+    ['answered HTTP 500', () => mem().onRequest(PATHS.order, jsonReply({ message: '服务异常' }, 500)), ''],
+  ])('shows the error state, not "请先绑定配送", when the order load is %s', async (_n, fail, text) => {
+    fail();
     await mountPage(ScanOrder, { url: '/pages/scanOrder/index?orderId=501&sendType=firstSend' });
-    expect(mem().toastTitles()).toContain('订单不存在');
+    await flushPromises();
+    if (text) expect(mem().toastTitles()).toContain(text);
     expect(mem().loading).toBeNull();
     expect(sentTo(mem(), PATHS.list)).toEqual([]);
-    expect(bodyText()).toContain('请先绑定配送');
-    expect(selfRows()).toHaveLength(2);
+    expect(bodyText()).not.toContain('请先绑定配送');
+    expect(selfRows()).toHaveLength(0);
+    expect(document.querySelector('.vel-load-error__retry')?.textContent).toBe('重新加载');
+
+    serveDispatch(mem(), { modes: [aMode(11, 1)], quotes: { 11: quote('5.00') } });
+    document.querySelector<HTMLElement>('.vel-load-error__retry')?.click();
+    await flushPromises();
+    expect(tickedOptions()).toEqual(['平台11']);
+  });
+
+  it('sends once however often "立即配送" is tapped while the send is on its way', async () => {
+    const slow = later<unknown>();
+    const { platform: p } = await open({ modes: [aMode(11, 1)], quotes: { 11: quote('5.00') } });
+    p.onRequest(PATHS.send, () => slow.promise.then(() => jsonReply({ code: 0, message: '下单成功' })));
+    await clickTest('send');
+    await clickTest('send');
+    await clickTest('send');
+    slow.settle(null);
+    await flushPromises();
+    expect(sentTo(p, PATHS.send)).toHaveLength(1);
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('tells the order desk of the send, so its list and counts load again', async () => {
+    const { appEvents } = await import('@/runtime/events');
+    const heard: unknown[] = [];
+    appEvents.on('send2list', (x) => heard.push(x));
+    await open({ modes: [aMode(11, 1)], quotes: { 11: quote('5.00') } });
+    await clickTest('send');
+    await flushPromises();
+    expect(heard).toEqual([{ event: 'refresh' }]);
   });
 });
 

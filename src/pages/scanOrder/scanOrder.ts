@@ -1,6 +1,6 @@
 // The scanned-order dispatch page: the dispatch sheet's choices as a full page, for an order found by
 // scanning its ticket. It shows the address the order carries (no real-address step), and a successful
-// send leaves for the order tab, which takes this page away; it tells the order desk nothing else.
+// send leaves for the order tab, which takes this page away and loads its list and counts again.
 import { onPageLoad, usePage } from '@/runtime/page';
 import { navigateTo } from '@/runtime/navigation';
 import { getWindowHeight } from '@/utils/util';
@@ -11,7 +11,6 @@ export function useScanOrderPage() {
   const clientHeight = Math.max(getWindowHeight() - 50, 200);
   const dispatch = useDispatch({
     realAddress: false,
-    quoteOwnKinds: false,
     orderErrorFrom: 'data',
     onSent: () => undefined,
   });
