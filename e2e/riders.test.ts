@@ -7,6 +7,9 @@ import { openRoute, signedInPhone, startService, waitForRoute, waitUntil, type S
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Redmi Note 12) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+
 /** An Android phone with its position known, so rider mode can locate. */
 const ANDROID: BrowserContextOptions = {
   userAgent: ANDROID_UA,
@@ -33,10 +36,8 @@ describe('own delivery', () => {
     const home = page.locator('section[data-route="pages/deliveryclerk/index"]');
     await expect.poll(() => home.locator('[data-test="order"]').count(), { timeout: 10000 }).toBe(1);
     await expect.poll(() => home.textContent()).toContain('13800000003');
-    // A browser cannot locate in the background: the rider is told how to allow it.
-    const warning = page.locator('.vel-modal', { hasText: '始终允许' });
-    await warning.waitFor({ timeout: 10000 });
-    await warning.getByText('取消').click();
+    // A browser has no "always" permission to ask for: the granted position permission is enough.
+    expect(await page.locator('.vel-modal:visible', { hasText: '始终允许' }).count()).toBe(0);
 
     const orderSn = (await home.locator('[data-test="order"]').textContent()) ?? '';
     await home.locator('[data-test="confirm"]').click();
@@ -54,6 +55,50 @@ describe('own delivery', () => {
     // The totals count the delivery once the page shows again; here the list was reloaded.
     expect(service.requests(apiCatalogue.sDdeliveryList.path).length).toBeGreaterThanOrEqual(2);
   });
+
+  it.for([
+    ['an iPhone', IPHONE_UA],
+    ['a desktop browser', undefined],
+  ])(
+    'on %s the open rider home reports its position on its timer, and stops when hidden or closed',
+    async ([, userAgent], ctx) => {
+      const { page } = await signedInPhone(ctx, service, '13800000003', {
+        waitForRoute: 'pages/deliveryclerk/index',
+        context: { ...ANDROID, userAgent },
+        beforeLoad: (phone) => phone.page.clock.install(),
+      });
+      const home = page.locator('section[data-route="pages/deliveryclerk/index"]');
+      await expect.poll(() => home.locator('[data-test="order"]').count(), { timeout: 10000 }).toBe(1);
+      const reports = () => service.requests(apiCatalogue.pushGps.path);
+      await page.clock.runFor(16000);
+      await waitUntil(() => reports().length === 1, 'the first position report', 10000);
+      expect(reports()[0]?.body).toMatchObject({ latitude: '23.13', longitude: '113.32' });
+      expect((reports()[0]?.body as { order_ids?: unknown[] }).order_ids).toHaveLength(1);
+      await page.clock.runFor(15000);
+      await waitUntil(() => reports().length === 2, 'the second position report', 10000);
+      expect(await page.locator('.vel-modal:visible').count()).toBe(0);
+
+      // Another page over the rider home: no reports while it is hidden.
+      await home.locator('[data-test="history"]').click();
+      await waitForRoute(page, 'pages/deliveryclerk/deliverylist/index', 10000);
+      await page.clock.runFor(60000);
+      await service.waitForQuiet(300);
+      expect(reports()).toHaveLength(2);
+      // Back in front: reports go on.
+      await page.goBack();
+      await waitForRoute(page, 'pages/deliveryclerk/index', 10000);
+      await page.clock.runFor(16000);
+      await waitUntil(() => reports().length === 3, 'a report after the return', 10000);
+
+      // Logging out closes the rider home: no report after that.
+      await home.locator('[data-test="avatar"]').click();
+      await page.locator('.vel-modal:visible', { hasText: '是否要退出登录' }).getByText('确定').click();
+      await waitForRoute(page, 'pages/login/login', 10000);
+      await page.clock.runFor(60000);
+      await service.waitForQuiet(300);
+      expect(reports()).toHaveLength(3);
+    },
+  );
 
   it('the merchant adds an own rider and sees it in the riders list', async (ctx) => {
     const { page } = await signedInPhone(ctx, service, '13800000001');
