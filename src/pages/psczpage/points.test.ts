@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import { mountPage } from '@/testing/mountPage';
 import { ok, sentTo } from '@/pages/pay/testHelpers';
 import { pointsAmount } from '@/model/wallet';
@@ -79,7 +79,7 @@ describe('the redemption code', () => {
     expect(wrapper.findAll('.redeem__box').map((b) => b.text())).toEqual(['', '', '', '', '', '']);
   });
 
-  it('a refused code keeps the boxes filled; a lost request shows nothing', async () => {
+  it('a refused code keeps the boxes filled; after a lost request the code stays for another try', async () => {
     const { wrapper, platform: p } = await typeCode('ab12cd');
     p.reply(REDEEM, { code: -110, message: '兑换码已使用' });
     await wrapper.find('.redeem__submit').trigger('click');
@@ -90,7 +90,29 @@ describe('the redemption code', () => {
     p.onRequest(REDEEM, { ok: false, error: 'network', message: 'offline' });
     await wrapper.find('.redeem__submit').trigger('click');
     await flushPromises();
-    expect(p.toastTitles()).toHaveLength(1);
+    expect(wrapper.find('.redeem__box').text()).toBe('a');
+    p.reply(REDEEM, { code: 0, message: '兑换成功' });
+    await wrapper.find('.redeem__submit').trigger('click');
+    await flushPromises();
+    expect(p.requests()).toHaveLength(3);
+  });
+
+  it('sends a code once however often "确认兑换" is tapped while it is on its way', async () => {
+    const { wrapper, platform: p } = await typeCode('ab12cd');
+    let answer: () => void = () => {};
+    p.onRequest(
+      REDEEM,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(jsonReply({ code: 0, message: '兑换成功，积分+100' }));
+        }),
+    );
+    await wrapper.find('.redeem__submit').trigger('click');
+    await wrapper.find('.redeem__submit').trigger('click');
+    answer();
+    await flushPromises();
+    expect(p.requests()).toHaveLength(1);
+    expect(p.toastTitles()).toEqual(['兑换成功，积分+100']);
   });
 });
 

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import { currentPages } from '@/runtime/navigation';
 import { handBack } from '@/runtime/navigation';
 import { mountPage } from '@/testing/mountPage';
@@ -9,8 +9,6 @@ import { ok, sentTo } from '@/pages/pay/testHelpers';
 import Mall from './psczpage.vue';
 import Exchange from './djhxq/djhxq.vue';
 import AddressFormPage from './djhxq/addadress.vue';
-
-vi.mock('./clip', () => ({ rewardClipUrl: () => '/assets/addscore.mp4' }));
 
 const USER = '/admin/administrator/getUserInfo';
 const KINDS = '/community/ScoreGoods/category';
@@ -67,6 +65,40 @@ describe('the points mall', () => {
     expect(wrapper.find('.mall__tab--selected').text()).toBe('全部');
   });
 
+  it('drops a late answer of the tab before: the goods shown are those of the tab selected', async () => {
+    const p = platform() as MemoryPlatform;
+    serveMall(p);
+    const { wrapper } = await openMall();
+    const answers: Record<string, () => void> = {};
+    p.onRequest(LIST, (req) => {
+      const kind = new URL(req.url).searchParams.get('kind_id') ?? '';
+      const name = kind === '31' ? '日用的杯子' : '数码的耳机';
+      return new Promise((resolve) => {
+        answers[kind] = () => resolve(jsonReply(ok({ data: [{ ...cup, goods_name: name }] })));
+      });
+    });
+    await wrapper.findAll('.mall__tab')[1]!.trigger('click');
+    await wrapper.findAll('.mall__tab')[2]!.trigger('click');
+    answers['32']!();
+    await flushPromises();
+    answers['31']!();
+    await flushPromises();
+    expect(wrapper.find('.mall__tab--selected').text()).toBe('数码');
+    expect(wrapper.findAll('.good__name').map((g) => g.text())).toEqual(['数码的耳机']);
+  });
+
+  it('shows the error state where the goods go when they cannot be read, and retries', async () => {
+    const p = platform() as MemoryPlatform;
+    serveMall(p);
+    p.reply(LIST, { code: 1, message: '商品读取失败' });
+    const { wrapper } = await openMall();
+    expect(wrapper.find('.vel-load-error').text()).toContain('商品读取失败');
+    p.reply(LIST, ok({ data: [cup] }));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.good').exists()).toBe(true);
+  });
+
   it.each([
     ['exactly enough points open the exchange page', 100, 3, null],
     ['one point fewer', 99, 3, '抱歉您的积分不足'],
@@ -92,7 +124,8 @@ describe('the points mall', () => {
     p.reply(INVITE, ok({}));
     const { wrapper } = await openMall('/pages/psczpage/psczpage?isads=true');
     const clip = wrapper.find('video.mall__clip');
-    expect(clip.attributes('src')).toBe('/assets/addscore.mp4');
+    // The clip shipped with the app, not a stand-in.
+    expect(clip.attributes('src')).toMatch(/addscore\.mp4$/);
     expect(clip.attributes('style')).toContain('height: 844px');
     expect(clip.attributes('controls')).toBeUndefined();
     await clip.trigger('ended');
@@ -146,10 +179,29 @@ describe('the exchange page', () => {
     expect(wrapper.find('.stepper__value').text()).toBe('1');
   });
 
-  it('a good whose limit is 0 stays at 0 with the limit toast', async () => {
-    const { wrapper, platform: p } = await openExchange(goodDetail({ goods_max: 0 }));
-    expect(wrapper.find('.stepper__value').text()).toBe('0');
-    expect(p.toastTitles()).toEqual(['最多购买0件']);
+  it.each([1, 2, 0])(
+    'a good whose limit is 0 stays at 0 and cannot be ordered (hand-over %i)',
+    async (delivery) => {
+      const { wrapper, platform: p } = await openExchange(goodDetail({ goods_max: 0, delivery }));
+      expect(wrapper.find('.stepper__value').text()).toBe('0');
+      expect(p.toastTitles()).toEqual(['最多购买0件']);
+      await wrapper.find('.bar__button').trigger('click');
+      await flushPromises();
+      expect(sentTo(p, ORDER)).toEqual([]);
+      expect(currentPages()).toHaveLength(2);
+      expect(wrapper.find('.way-sheet .sheet__title').exists()).toBe(false);
+      expect(p.toastTitles().at(-1)).toBe('该商品暂不可兑换');
+    },
+  );
+
+  it('shows the error state, not an empty good, when the detail cannot be read', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(INFO, { code: 2, message: '商品已下架' });
+    const { wrapper } = await mountPage(Exchange, {
+      url: '/pages/psczpage/djhxq/djhxq?goodid=7&userscore=500',
+    });
+    expect(wrapper.find('.vel-load-error').text()).toContain('商品已下架');
+    expect(wrapper.find('.bar__button').exists()).toBe(false);
   });
 
   it('another variant at quantity 2 shows its total and stock at once', async () => {
@@ -222,6 +274,27 @@ async function openForm(delivery: string) {
 }
 
 describe('the exchange address form', () => {
+  it('says what each field wants while it is empty', async () => {
+    const { wrapper } = await openForm('2');
+    expect(
+      ['.field-name', '.field-phone', '.field-detail'].map((f) => wrapper.find(f).attributes('placeholder')),
+    ).toEqual(['请输入收件人姓名', '请输入手机号码', '请输入详细地址（如楼层、门牌号）']);
+    expect(wrapper.find('.row__place').text()).toBe('请选择收货地址');
+  });
+
+  it('sends no order for a quantity that is not a whole number of at least one', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(ORDER, ok({}));
+    const { wrapper } = await mountPage(AddressFormPage, {
+      url: '/pages/psczpage/djhxq/addadress?goodid=701&goodnum=0&delivery=3',
+    });
+    await wrapper.find('.field-phone').setValue('13800000009');
+    await wrapper.find('.address__submit').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, ORDER)).toEqual([]);
+    expect(p.toastTitles().at(-1)).toBe('该商品暂不可兑换');
+  });
+
   it('checks the name before the phone, then the place and the detail', async () => {
     const { wrapper, platform: p } = await openForm('0');
     const submit = () => wrapper.find('.address__submit').trigger('click');
