@@ -68,6 +68,22 @@ describe('vel-modal-v2', () => {
     expect(log).toEqual(['update false', 'close confirm', 'update false', 'close mask']);
   });
 
+  it('answers once per opening: a second tap while it fades out reports nothing and is not kept', async () => {
+    const { log, isShow } = await opened();
+    const confirm = box()!.querySelector<HTMLElement>('.btn2')!;
+    confirm.click();
+    confirm.click();
+    await flushPromises();
+    box()!.querySelector<HTMLElement>('.btn1')!.click();
+    await flushPromises();
+    expect(log).toEqual(['update false', 'close confirm']);
+    isShow.value = true;
+    await nextTick();
+    isShow.value = false;
+    await flushPromises();
+    expect(log.slice(2)).toEqual(['update false', 'close mask']);
+  });
+
   it.each([
     [true, ['update false', 'close mask'], false],
     [false, [], true],

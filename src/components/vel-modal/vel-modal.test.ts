@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { navigateTo } from '@/runtime/navigation';
+import { http } from '@/utils/request';
 import VelModal from './vel-modal.vue';
 
 /** A host as the pages write it: opens the dialog through a flag and clears the flag in `onClose`. */
@@ -51,6 +52,57 @@ describe('vel-modal', () => {
     await flushPromises();
     expect(log).toEqual(['sure', 'close', 'close']);
     expect(shown()).toBe(false);
+  });
+
+  it.each([
+    ['two taps on confirm', ['.btn2', '.btn2'], ['sure', 'close', 'close']],
+    ['two taps on confirm, each after the close', ['.btn2', 'wait', '.btn2'], ['sure', 'close', 'close']],
+    ['cancel, then confirm', ['.btn1', '.btn2'], ['close', 'close']],
+    ['confirm, then cancel', ['.btn2', '.btn1'], ['sure', 'close', 'close']],
+  ])('gives one answer per opening: %s', async (_label, taps, expected) => {
+    const log: string[] = [];
+    const { component, isShow } = host(log);
+    mount(component, { attachTo: document.body });
+    await open(isShow);
+    // The box is still there while the popup fades out, so each tap reaches a button.
+    const buttons = {
+      '.btn1': box()!.querySelector<HTMLElement>('.btn1')!,
+      '.btn2': box()!.querySelector<HTMLElement>('.btn2')!,
+    };
+    for (const tap of taps) {
+      if (tap === 'wait') await flushPromises();
+      else buttons[tap as '.btn1' | '.btn2'].click();
+    }
+    await flushPromises();
+    expect(log).toEqual(expected);
+    // The next opening answers again.
+    await open(isShow);
+    buttons['.btn2'].click();
+    await flushPromises();
+    expect(log.slice(expected.length)).toEqual(['sure', 'close', 'close']);
+  });
+
+  it('sends a confirmed order once when "确定" is tapped twice', async () => {
+    const isShow = ref(false);
+    const page = defineComponent({
+      setup() {
+        return () =>
+          h(VelModal, {
+            isShow: isShow.value,
+            content: '是否立即接单',
+            onOnSure: () => void http('confirmOrder', { order_id: 5001 }),
+            onOnClose: () => (isShow.value = false),
+          });
+      },
+    });
+    const mounted = await mountPage(page, { url: '/pages/order/detail' });
+    mounted.platform.reply('/community/order/confirmOrder', { code: 0 });
+    await open(isShow);
+    const confirm = box()!.querySelector<HTMLElement>('.btn2')!;
+    confirm.click();
+    confirm.click();
+    await flushPromises();
+    expect(mounted.platform.requestedPaths()).toEqual(['/community/order/confirmOrder']);
   });
 
   it('closes on the cancel button with onClose only', async () => {
