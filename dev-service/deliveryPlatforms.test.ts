@@ -27,6 +27,13 @@ describe('delivery platform handlers of the development service', () => {
     ).toEqual([1]);
   });
 
+  it('binds platform 9 by own account only with its merchant key', () => {
+    const { call } = setup();
+    const form = { merchant_id: 11, id: 9, user_mobile: '13800000001', validate_code: SMS_CODE };
+    expect(call(api.bindselfs.path, form).code).not.toBe(0);
+    expect(call(api.bindselfs.path, { ...form, app_secret: 'k-1' }).code).toBe(0);
+  });
+
   it('keeps the sent order and drops a binding switched off', () => {
     const { call, modes } = setup();
     call(api.sortgetdeliver.path, { merchant_id: 11, delivery_mode_ids: '304,302,301,303' });

@@ -79,6 +79,8 @@ function int(p: Params, key: string, fallback: number): number {
 }
 
 const PHONE = /^1\d{10}$/;
+/** The delivery platform whose own-account form asks for a merchant key (`app_secret`). */
+const KEYED_PLATFORM = 9;
 
 function loginRecord(account: Account, token: string, registered: number) {
   const { id, role_id, user_name, phone } = account.user;
@@ -1223,6 +1225,7 @@ export const routes: Record<string, Route> = {
     });
   }),
   // ----- delivery platforms of a store: templates, binding, settings, order -----
+  // Platform 9's own-account form asks for the merchant key besides the phone and the SMS code.
   [api.deliveryTemplate.path]: authed(({ params }) => {
     const id = int(params, 'id', -1);
     const platform_name = DELIVERY_PLATFORM_NAMES[id] ?? '配送平台';
@@ -1237,11 +1240,18 @@ export const routes: Record<string, Route> = {
       type_name: '自有账号',
       describe: '使用您在平台注册的商户账号',
       btn_name: '去绑定',
-      fields: [
-        { field_name: 'user_mobile', field_label: '手机号' },
-        { field_name: 'image_code', field_label: '图形验证码' },
-        { field_name: 'validate_code', field_label: '验证码', field_action: 1 },
-      ],
+      fields:
+        id === KEYED_PLATFORM
+          ? [
+              { field_name: 'user_mobile', field_label: '手机号' },
+              { field_name: 'app_secret', field_label: '商户密钥' },
+              { field_name: 'validate_code', field_label: '验证码', field_action: 1 },
+            ]
+          : [
+              { field_name: 'user_mobile', field_label: '手机号' },
+              { field_name: 'image_code', field_label: '图形验证码' },
+              { field_name: 'validate_code', field_label: '验证码', field_action: 1 },
+            ],
     };
     const otherPage = {
       type: 1,
@@ -1278,6 +1288,9 @@ export const routes: Record<string, Route> = {
     if (!DELIVERY_PLATFORM_NAMES[deliveryId]) return fail('配送平台不存在');
     const withPhone = str(params, 'user_mobile') !== '';
     if (withPhone && str(params, 'validate_code') !== SMS_CODE) return fail('验证码错误');
+    if (withPhone && deliveryId === KEYED_PLATFORM && str(params, 'app_secret') === '') {
+      return fail('请输入商户密钥');
+    }
     account.deliveryModes = account.deliveryModes.filter(
       (m) => !(m.merchant_id === store.id && m.deliveryId === deliveryId),
     );

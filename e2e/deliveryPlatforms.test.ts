@@ -4,6 +4,7 @@
 // function panel opens them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import { SMS_CODE } from '../dev-service/fixtures.ts';
 import { accountOf, openRoute, sectionOf, signedInPhone, startService, type Service } from './harness.ts';
 
 const MERCHANT = '13800000001';
@@ -86,6 +87,31 @@ describe('delivery platforms of a store', () => {
     await expect.poll(() => page.getByText('已关闭服务').isVisible()).toBe(true);
     await settings.waitFor({ state: 'detached' });
     await expect.poll(() => tileNames(host, 'bound')).toEqual(['UU跑腿', '顺丰同城', '闪送', '蜂鸟配送']);
+    expect(errors).toEqual([]);
+  });
+
+  it('binds by own account with the merchant key and the SMS code, each under its own name', async (ctx) => {
+    const { page, errors } = await signedInPhone(ctx, service, MERCHANT);
+    const host = await openRoute(page, PLATFORMS);
+    await host.locator('[data-test="unbind"] .tile', { hasText: '帮啦跑腿' }).click();
+    await host.locator('[data-test="authorize"]').click();
+    const sheet = host.locator('[data-test="own-sheet"]');
+    await sheet.locator('[data-test="row-phone"] input').fill('13800000001');
+    await sheet.locator('[data-test="send"]').click();
+    await expect.poll(() => sheet.locator('[data-test="send"]').textContent()).toMatch(/\d+s/);
+    await sheet.locator('[data-test="row-masked"] input').fill('merchant-key-7');
+    await sheet.locator('[data-test="row-sms"] input').fill(SMS_CODE);
+    expect(await sheet.locator('[data-test="row-masked"] input').inputValue()).toBe('merchant-key-7');
+    await sheet.locator('[data-test="bind-form"]').click();
+    await expect.poll(() => tileNames(host, 'bound'), { timeout: 10000 }).toContain('帮啦跑腿');
+    const sent = service.requests('/community/deliveryAuth/myDeliveryAuth');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.query).toMatchObject({
+      id: '9',
+      user_mobile: '13800000001',
+      app_secret: 'merchant-key-7',
+      validate_code: SMS_CODE,
+    });
     expect(errors).toEqual([]);
   });
 });
