@@ -61,7 +61,11 @@ export function applyVersionAnswer(info: VersionInfo): void {
 /** The launch's version check. A failed check keeps the state stored by the last answered one. */
 export async function runVersionCheck(device: DeviceInfo): Promise<void> {
   const p = platform();
-  const r = await http<VersionInfo>('checkVersion', { platform: p.os === 'ios' ? 2 : 1, ...device });
+  const r = await http<VersionInfo>(
+    'checkVersion',
+    { platform: p.os === 'ios' ? 2 : 1, ...device },
+    { background: true },
+  );
   if (!r.ok || r.code !== 0) return;
   const data = r.data;
   applyVersionAnswer(typeof data === 'object' && data !== null ? data : {});

@@ -131,8 +131,8 @@ export function updateParams(g: Goods): Record<string, unknown> {
 /**
  * Asks for a shop's goods to be brought into the local catalogue. Meituan shops are renewed by the
  * service, Taobao flash-buy retail shops by the goods-sync service; other shops have no sync, and give
- * null. The answer's text is what the caller shows, whatever its code; a call that got no answer at all
- * gives '' (nothing to show).
+ * null. The answer's text is what the caller shows, whatever its code; a failure the request layer has
+ * told already gives '' (nothing more to show).
  */
 export async function syncShopGoods(shop: OnlineShop): Promise<string | null> {
   let r: ApiResult<unknown, 0>;
@@ -151,5 +151,5 @@ export async function syncShopGoods(shop: OnlineShop): Promise<string | null> {
     return null;
   }
   if (r.ok) return r.message;
-  return r.reply ? r.message : '';
+  return r.shown ? '' : r.message;
 }

@@ -19,6 +19,11 @@ const { direct, directUrl, goodsSyncUrl, http, httpLoading, serverUrl, uploadPic
   await import('@/utils/request');
 
 const FALLBACK = '操作失败，请稍后再试';
+const SERVICE_ERROR = '服务异常，请稍后重试';
+const TIMED_OUT = '请求超时，请稍后重试';
+const OFFLINE = '网络连接失败，请检查网络后重试';
+const timeout: HttpOutcome = { ok: false, error: 'timeout', message: 'no answer' };
+const offline: HttpOutcome = { ok: false, error: 'network', message: 'offline' };
 const mem = () => platform() as MemoryPlatform;
 const onlyRequest = (): HttpRequest => {
   const reqs = mem().requests();
@@ -48,8 +53,17 @@ beforeEach(() => {
   mem().store.set('token', 'tk-123');
 });
 
+type Expected = {
+  ok: boolean;
+  code?: number | string;
+  reason?: string;
+  status?: number;
+  message?: string;
+  shown?: boolean;
+};
+
 describe('http replies', () => {
-  it.each<[string, HttpOutcome, { ok: boolean; code?: number; reason?: string }, string[]]>([
+  it.each<[string, HttpOutcome, Expected, string[]]>([
     ['code 0', jsonReply({ code: 0, data: { id: 7 } }), { ok: true, code: 0 }, []],
     ['code "0" as text', jsonReply({ code: '0', data: { id: 7 } }), { ok: true, code: 0 }, []],
     ['code -106', jsonReply({ code: -106, data: 'https://p/x.png' }), { ok: true, code: -106 }, []],
@@ -81,22 +95,55 @@ describe('http replies', () => {
     ['no code at all', jsonReply({ data: 1 }), { ok: false, reason: 'code' }, [FALLBACK]],
     ['an empty body', text(''), { ok: false, reason: 'code' }, [FALLBACK]],
     ['a gateway page', text('<html>502 Bad Gateway</html>'), { ok: false, reason: 'parse' }, [FALLBACK]],
-    ['HTTP 500 with code 0', jsonReply({ code: 0, message: 'x' }, 500), { ok: false, reason: 'http' }, []],
-    ['HTTP 502 with a page', text('<html/>', 502), { ok: false, reason: 'http' }, []],
     [
-      'no connection',
-      { ok: false, error: 'network', message: 'offline' },
-      { ok: false, reason: 'transport' },
-      [],
+      'HTTP 500 with code 0 and a message',
+      jsonReply({ code: 0, message: '服务繁忙' }, 500),
+      { ok: false, reason: 'http', status: 500, message: '服务繁忙' },
+      ['服务繁忙'],
     ],
+    [
+      'HTTP 500 with msg only',
+      jsonReply({ code: 1, msg: '数据库异常' }, 500),
+      { ok: false, reason: 'http', message: '数据库异常' },
+      ['数据库异常'],
+    ],
+    ['HTTP 502 with a page', text('<html/>', 502), { ok: false, reason: 'http' }, [SERVICE_ERROR]],
+    ['HTTP 404 without a body', text('', 404), { ok: false, reason: 'http' }, [SERVICE_ERROR]],
+    ['a time-out', timeout, { ok: false, reason: 'transport', message: TIMED_OUT }, [TIMED_OUT]],
+    ['no connection', offline, { ok: false, reason: 'transport', message: OFFLINE }, [OFFLINE]],
   ])('%s', async (_label, outcome, expected, toasts) => {
     mem().onRequest('/order/info', outcome);
     const r = await http('getOrderInfo', { order_id: 7 });
     expect(r).toMatchObject(expected);
     expect(mem().toastTitles()).toEqual(toasts);
+    // A failure says whether its text was shown, so that no caller shows it twice.
+    if (!r.ok) expect(r.shown).toBe(toasts.length > 0 ? true : undefined);
     for (const t of mem().toasts) expect(t).toMatchObject({ icon: 'none', duration: 2000 });
     expect(nav.reLaunch).not.toHaveBeenCalled();
     expect(mem().store.get('token')).toBe('tk-123');
+  });
+
+  it.each<[string, HttpOutcome, Expected]>([
+    ['code 0', jsonReply({ code: 0 }), { ok: true }],
+    ['a failure code', jsonReply({ code: 3, message: '门店不存在' }), { ok: false, reason: 'code' }],
+    ['a gateway page', text('<html/>'), { ok: false, reason: 'parse' }],
+    ['HTTP 500', jsonReply({ code: 0, message: '服务繁忙' }, 500), { ok: false, reason: 'http' }],
+    ['a time-out', timeout, { ok: false, reason: 'transport', message: TIMED_OUT }],
+    ['no connection', offline, { ok: false, reason: 'transport', message: OFFLINE }],
+  ])('in the background, %s shows nothing and still reaches the caller', async (_l, outcome, expected) => {
+    mem().onRequest('/order/num', outcome);
+    const r = await http('orderNum', { merchant_id: 3 }, { background: true });
+    expect(r).toMatchObject(expected);
+    if (!r.ok) expect(r.shown).toBeUndefined();
+    expect(mem().toasts).toEqual([]);
+  });
+
+  it('signs out on -110 in the background too', async () => {
+    nav.pages = [{ route: 'pages/index/index', query: {} }];
+    mem().reply('/order/num', { code: -110, message: '请重新登录' });
+    expect(await http('orderNum', {}, { background: true })).toMatchObject({ reason: 'expired' });
+    expect(mem().store.get('token')).toBe('');
+    expect(nav.reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login');
   });
 
   it('hands over data and keeps every field of the reply reachable', async () => {
@@ -113,7 +160,7 @@ describe('http replies', () => {
     expect(r).toMatchObject({ ok: false, code: 4, message: '无权限', reply: { data: { why: 'role' } } });
   });
 
-  it('fails a time-out after 60000 ms without a toast', async () => {
+  it('fails a time-out after 60000 ms and says so', async () => {
     mem().onRequest('/order/info', () => new Promise<HttpOutcome>(() => {}));
     let settled = false;
     const call = http('getOrderInfo').then((r) => ((settled = true), r));
@@ -123,13 +170,14 @@ describe('http replies', () => {
     await flush();
     expect(settled).toBe(false);
     mem().clock.advance(1);
-    expect(await call).toMatchObject({ ok: false, reason: 'transport' });
-    expect(mem().toasts).toEqual([]);
+    expect(await call).toMatchObject({ ok: false, reason: 'transport', message: TIMED_OUT });
+    expect(mem().toastTitles()).toEqual([TIMED_OUT]);
   });
 
-  it('settles when the HTTP client throws', async () => {
+  it('settles when the HTTP client throws, as a lost connection', async () => {
     mem().onRequest('/order/info', () => Promise.reject(new Error('boom')));
     await expect(http('getOrderInfo')).resolves.toMatchObject({ ok: false, reason: 'transport' });
+    expect(mem().toastTitles()).toEqual([OFFLINE]);
   });
 
   it('sends nothing for a name outside the catalogue', async () => {
@@ -200,7 +248,7 @@ describe('sign-in expiry through http', () => {
 });
 
 describe('httpLoading', () => {
-  it.each<[string, HttpOutcome, { ok: boolean; reason?: string }, string[]]>([
+  it.each<[string, HttpOutcome, Expected, string[]]>([
     ['code 0', jsonReply({ code: 0, data: { token: 't' } }), { ok: true }, []],
     ['code "0" as text', jsonReply({ code: '0' }), { ok: true }, []],
     [
@@ -230,18 +278,33 @@ describe('httpLoading', () => {
       { ok: false, reason: 'http' },
       ['服务繁忙'],
     ],
-    ['HTTP 500 without a body', text('', 500), { ok: false, reason: 'http' }, [FALLBACK]],
-    ['a time-out', { ok: false, error: 'timeout', message: 't' }, { ok: false, reason: 'transport' }, []],
+    ['HTTP 500 without a body', text('', 500), { ok: false, reason: 'http' }, [SERVICE_ERROR]],
+    ['a time-out', timeout, { ok: false, reason: 'transport', message: TIMED_OUT }, [TIMED_OUT]],
+    ['no connection', offline, { ok: false, reason: 'transport', message: OFFLINE }, [OFFLINE]],
   ])('%s', async (_label, outcome, expected, toasts) => {
     mem().onRequest('/community/login/index', outcome);
     const call = httpLoading('Login', { user_name: 'a', password: 'b' });
     expect(mem().loading).toEqual({ title: '加载中', mask: true });
-    expect(await call).toMatchObject(expected);
+    const r = await call;
+    expect(r).toMatchObject(expected);
+    if (!r.ok) expect(r.shown).toBe(true);
     expect(mem().loading).toBeNull();
     expect(mem().toastTitles()).toEqual(toasts);
     for (const t of mem().toasts) expect(t.duration).toBeUndefined();
     expect(nav.reLaunch).not.toHaveBeenCalled();
     expect(mem().store.get('token')).toBe('tk-123');
+  });
+
+  it.each<[string, HttpOutcome]>([
+    ['a failure code', jsonReply({ code: 1, msg: '密码错误' })],
+    ['HTTP 500', text('', 500)],
+    ['a time-out', timeout],
+  ])('in the background, %s takes the indicator down and shows nothing', async (_l, outcome) => {
+    mem().onRequest('/community/login/index', outcome);
+    const r = await httpLoading('Login', {}, { background: true });
+    expect(r.ok).toBe(false);
+    expect(mem().loading).toBeNull();
+    expect(mem().toasts).toEqual([]);
   });
 
   it('shows one indicator for overlapping calls and takes it down after the last', async () => {
@@ -403,36 +466,73 @@ describe('direct calls', () => {
     });
   });
 
-  it.each<[string, HttpOutcome, { ok: boolean; reason?: string; code?: number | string; message?: string }]>([
-    ['code 0', jsonReply({ code: 0, message: '提现成功' }), { ok: true, message: '提现成功' }],
-    ['code "0"', jsonReply({ code: '0' }), { ok: true }],
+  // Codes and texts of a reply are the caller's to show; what brought no answer is the layer's.
+  it.each<[string, HttpOutcome, boolean, Expected, string[]]>([
+    ['code 0', jsonReply({ code: 0, message: '提现成功' }), false, { ok: true, message: '提现成功' }, []],
+    ['code "0"', jsonReply({ code: '0' }), false, { ok: true }, []],
     [
       'code -106',
       jsonReply({ code: -106, data: 'https://p/c.png' }),
+      false,
       { ok: false, reason: 'code', code: -106 },
+      [],
     ],
     [
       'code -110',
       jsonReply({ code: -110, msg: '登录失效' }),
+      false,
       { ok: false, reason: 'code', message: '登录失效' },
+      [],
     ],
-    ['HTTP 500 with code 0', jsonReply({ code: 0 }, 500), { ok: true }],
-    ['a gateway page', text('<html>504</html>', 504), { ok: false, reason: 'http', message: FALLBACK }],
-    ['an empty body', text(''), { ok: false, reason: 'parse', message: FALLBACK }],
+    ['an empty body', text(''), false, { ok: false, reason: 'parse', message: FALLBACK }, []],
+    [
+      'HTTP 500 with code 0',
+      jsonReply({ code: 0, message: '服务繁忙' }, 500),
+      false,
+      { ok: false, reason: 'http', message: '服务繁忙', shown: true },
+      ['服务繁忙'],
+    ],
+    [
+      'a gateway page',
+      text('<html>504</html>', 504),
+      false,
+      { ok: false, reason: 'http', message: SERVICE_ERROR, shown: true },
+      [SERVICE_ERROR],
+    ],
+    [
+      'a time-out',
+      timeout,
+      false,
+      { ok: false, reason: 'transport', message: TIMED_OUT, shown: true },
+      [TIMED_OUT],
+    ],
     [
       'no connection',
-      { ok: false, error: 'network', message: 'x' },
-      { ok: false, reason: 'transport', message: FALLBACK },
+      offline,
+      false,
+      { ok: false, reason: 'transport', message: OFFLINE, shown: true },
+      [OFFLINE],
     ],
-  ])('reply %s: the caller reads it, the layer shows nothing', async (_l, outcome, expected) => {
+    ['HTTP 500 in the background', jsonReply({ code: 0 }, 500), true, { ok: false, reason: 'http' }, []],
+    ['a time-out in the background', timeout, true, { ok: false, message: TIMED_OUT }, []],
+    ['no connection in the background', offline, true, { ok: false, message: OFFLINE }, []],
+  ])('reply %s (background %s)', async (_l, outcome, background, expected, toasts) => {
     mem().onRequest('/admin/withdrawal/drawal', outcome);
-    const r = await direct('withdrawal', {}, { loading: '提交中...' });
+    const r = await direct('withdrawal', {}, { loading: '提交中...', background });
     expect(r).toMatchObject(expected);
+    if (!r.ok && toasts.length === 0) expect(r.shown).toBeUndefined();
     expect(mem().called('feedback.showLoading')).toEqual([[{ title: '提交中...', mask: true }]]);
     expect(mem().loading).toBeNull();
-    expect(mem().toasts).toEqual([]);
+    expect(mem().toastTitles()).toEqual(toasts);
     expect(nav.reLaunch).not.toHaveBeenCalled();
     expect(mem().store.get('token')).toBe('tk-123');
+  });
+
+  it('tells the failures of a full address the same way', async () => {
+    mem().onRequest('/api/Goods/syncGoods', text('', 503));
+    const r = await directUrl('https://api.velmo.test/api/Goods/syncGoods', {}, { method: 'POST' });
+    expect(r).toMatchObject({ ok: false, reason: 'http', status: 503, shown: true });
+    expect(mem().toastTitles()).toEqual([SERVICE_ERROR]);
   });
 
   it('keeps the picture address of a -106 reply reachable', async () => {
@@ -467,24 +567,28 @@ describe('picture upload', () => {
     expect(req.headers).toEqual({ 'x-token': 'tk-123', source: '2' });
   });
 
-  it.each<[string, HttpOutcome]>([
-    ['a gateway page', text('<html>502 Bad Gateway</html>', 502)],
-    ['an empty body', text('')],
-    ['a broken connection', { ok: false, error: 'network', message: 'reset' }],
-  ])('fails cleanly on %s and takes its indicator down', async (_l, outcome) => {
+  it.each<[string, HttpOutcome, boolean, string, string[]]>([
+    ['a gateway page', text('<html>502 Bad Gateway</html>', 502), false, SERVICE_ERROR, [SERVICE_ERROR]],
+    ['an empty body', text(''), false, FALLBACK, []],
+    ['a failure code', text(JSON.stringify({ code: 1, message: '图片过大' })), false, '图片过大', []],
+    ['a broken connection', offline, false, OFFLINE, [OFFLINE]],
+    ['a broken connection in the background', offline, true, OFFLINE, []],
+  ])('fails cleanly on %s and takes its indicator down', async (_l, outcome, background, message, toasts) => {
     mem().uploadResponder = () => outcome;
-    const r = await uploadPicture('blob:pic', { field: 'image', loading: '上传中' });
-    expect(r).toMatchObject({ ok: false, message: FALLBACK });
+    const r = await uploadPicture('blob:pic', { field: 'image', loading: '上传中', background });
+    expect(r).toMatchObject({ ok: false, message });
+    expect(mem().toastTitles()).toEqual(toasts);
     expect(mem().called('feedback.showLoading')).toEqual([[{ title: '上传中', mask: true }]]);
     expect(mem().loading).toBeNull();
   });
 
-  it('fails an upload that never answers after 1200000 ms', async () => {
+  it('fails an upload that never answers after 1200000 ms and says so', async () => {
     mem().uploadResponder = () => new Promise<HttpOutcome>(() => {});
     const call = uploadPicture('blob:pic', { field: 'image', loading: '上传中' });
     await flush();
     mem().clock.advance(1200000);
-    expect(await call).toMatchObject({ ok: false, reason: 'transport' });
+    expect(await call).toMatchObject({ ok: false, reason: 'transport', message: TIMED_OUT });
+    expect(mem().toastTitles()).toEqual([TIMED_OUT]);
     expect(mem().loading).toBeNull();
   });
 });

@@ -2,6 +2,11 @@
 // `httpLoading`) or, for the few call sites that talk to a path themselves, through `direct`,
 // `directUrl` and `uploadPicture`. Every call settles to an `ApiResult` and never rejects, so callers
 // need no try/catch and can always take down their own loading indicator.
+//
+// The layer tells the merchant of every failure without an answer: a status other than 200, a time-out,
+// no connection. A call the merchant did not ask for (a count refreshed after a push, a position report,
+// the version check) passes `{ background: true }` and stays quiet whatever happens. A failure whose text
+// the layer has shown carries `shown: true`, so a caller never shows the same text twice.
 import { appRegistry } from '@/pageRegistry';
 import { platform, type HttpOutcome, type HttpRequest, type Platform } from '@/platform';
 import { currentPages, reLaunch } from '@/runtime/navigation';
@@ -18,6 +23,9 @@ import { getStored, setStored } from '@/utils/storage';
 import { redactHeaders, redactParams, redactReply } from '@/utils/request/redact';
 import {
   FALLBACK_MESSAGE,
+  OFFLINE_MESSAGE,
+  SERVICE_ERROR_MESSAGE,
+  TIMEOUT_MESSAGE,
   answer,
   isExpiredCode,
   isPictureCodeWanted,
@@ -31,7 +39,13 @@ import {
 import { settle, withQuery } from '@/utils/request/transport';
 
 export type { ApiAnswer, ApiFailure, ApiFailureReason, ApiResult, ServerReply } from '@/utils/request/result';
-export { FALLBACK_MESSAGE, replyMessage } from '@/utils/request/result';
+export {
+  FALLBACK_MESSAGE,
+  OFFLINE_MESSAGE,
+  SERVICE_ERROR_MESSAGE,
+  TIMEOUT_MESSAGE,
+  replyMessage,
+} from '@/utils/request/result';
 
 /** Network time-outs of the app, from its registry (no call sets its own). */
 export const REQUEST_TIMEOUT_MS = appRegistry.timeouts.request;
@@ -39,6 +53,14 @@ export const DOWNLOAD_TIMEOUT_MS = appRegistry.timeouts.download;
 export const UPLOAD_TIMEOUT_MS = appRegistry.timeouts.upload;
 
 export type Params = Record<string, unknown>;
+
+export interface CallOptions {
+  /**
+   * The call runs without the merchant asking for it (a refresh after a push, a position report, the
+   * version check, a prefetch): the layer shows nothing, whatever the answer. The caller still gets it.
+   */
+  background?: boolean;
+}
 
 const SIGN_IN_ROUTE = 'pages/login/login';
 const ADD_PRINTER_PATH = apiCatalogue.addPrinter.path;
@@ -144,8 +166,23 @@ function logOutcome(p: Platform, method: string, url: string, outcome: HttpOutco
   p.log.log('[reply]', method, stripQuery(url), outcome.status, body);
 }
 
-function transportFailure(outcome: { message: string }): ApiFailure {
-  return { ok: false, reason: 'transport', message: FALLBACK_MESSAGE, detail: outcome.message };
+function transportFailure(outcome: { error: 'timeout' | 'network'; message: string }): ApiFailure {
+  const message = outcome.error === 'timeout' ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE;
+  return { ok: false, reason: 'transport', message, detail: outcome.message };
+}
+
+/**
+ * Shows a failure's text (unless the call runs in the background) and marks it shown. `duration`
+ * undefined leaves the platform's default time.
+ */
+function tell(p: Platform, failure: ApiFailure, opts: CallOptions, duration?: number): ApiFailure {
+  if (opts.background) return failure;
+  p.feedback.showToast({
+    title: failure.message,
+    icon: 'none',
+    ...(duration === undefined ? {} : { duration }),
+  });
+  return { ...failure, shown: true };
 }
 
 function unexpected(p: Platform, where: string, e: unknown): ApiFailure {
@@ -163,7 +200,8 @@ function unknownEndpoint(p: Platform, name: string): ApiFailure {
 function httpFailure(status: number, text: string): ApiFailure {
   const parsed = parseBody(text);
   const reply = parsed.kind === 'record' ? parsed.reply : {};
-  const failure: ApiFailure = { ok: false, reason: 'http', status, message: replyMessage(reply), reply };
+  const message = replyMessage(reply, SERVICE_ERROR_MESSAGE);
+  const failure: ApiFailure = { ok: false, reason: 'http', status, message, reply };
   if (reply.code !== undefined) failure.code = reply.code;
   return failure;
 }
@@ -194,22 +232,27 @@ function signInExpired(): void {
 
 /**
  * Calls a catalogue endpoint. Answers carry code 0 or -106 (a picture code is wanted: `data` holds the
- * picture's address). A failure code shows the reply's text as a toast for 2000 ms; -11/-110 sign the
- * user out (reason 'expired'); non-200 statuses and transport failures show nothing.
+ * picture's address). Every failure shows its text as a toast for 2000 ms (the reply's text, else the
+ * text of the status, the time-out or the missing connection), except -11/-110, which sign the user
+ * out (reason 'expired') without a word.
  */
-export async function http<T = unknown>(name: ApiName, params?: Params): Promise<ApiResult<T>> {
+export async function http<T = unknown>(
+  name: ApiName,
+  params?: Params,
+  opts: CallOptions = {},
+): Promise<ApiResult<T>> {
   const p = platform();
+  const fail = (failure: ApiFailure) => tell(p, failure, opts, 2000);
   try {
     const ep = resolveEndpoint(name);
-    if (!ep) return unknownEndpoint(p, name);
+    if (!ep) return fail(unknownEndpoint(p, name));
     const outcome = await send(p, ep.method, serviceUrl(ep.path), httpHeaders(p, ep.path), params);
-    if (!outcome.ok) return transportFailure(outcome);
-    if (outcome.status !== 200) return httpFailure(outcome.status, outcome.text);
+    if (!outcome.ok) return fail(transportFailure(outcome));
+    if (outcome.status !== 200) return fail(httpFailure(outcome.status, outcome.text));
 
     const parsed = parseBody(outcome.text);
     if (parsed.kind === 'invalid') {
-      p.feedback.showToast({ title: FALLBACK_MESSAGE, icon: 'none', duration: 2000 });
-      return { ok: false, reason: 'parse', status: outcome.status, message: FALLBACK_MESSAGE };
+      return fail({ ok: false, reason: 'parse', status: outcome.status, message: FALLBACK_MESSAGE });
     }
     const reply = parsed.kind === 'record' ? parsed.reply : {};
     if (isSuccessCode(reply.code)) return answer<T, 0>(reply, 0);
@@ -218,11 +261,9 @@ export async function http<T = unknown>(name: ApiName, params?: Params): Promise
       signInExpired();
       return codeFailure('expired', outcome.status, reply);
     }
-    const failure = codeFailure('code', outcome.status, reply);
-    p.feedback.showToast({ title: failure.message, icon: 'none', duration: 2000 });
-    return failure;
+    return fail(codeFailure('code', outcome.status, reply));
   } catch (e) {
-    return unexpected(p, name, e);
+    return fail(unexpected(p, name, e));
   }
 }
 
@@ -239,11 +280,20 @@ function hideLoading(p: Platform): void {
 
 /**
  * Calls a catalogue endpoint under the "加载中" indicator (with a mask), which stays up until the last
- * of overlapping calls ends. Only code 0 is an answer; every other code and every non-200 status shows
- * the reply's text as a toast. No sign-in expiry handling here.
+ * of overlapping calls ends. Only code 0 is an answer; every other code, every non-200 status and every
+ * failure without answer takes the indicator down and shows its text as a toast. No sign-in expiry
+ * handling here.
  */
-export async function httpLoading<T = unknown>(name: ApiName, params?: Params): Promise<ApiResult<T, 0>> {
+export async function httpLoading<T = unknown>(
+  name: ApiName,
+  params?: Params,
+  opts: CallOptions = {},
+): Promise<ApiResult<T, 0>> {
   const p = platform();
+  const fail = (failure: ApiFailure) => {
+    hideLoading(p);
+    return tell(p, failure, opts);
+  };
   loadingCalls += 1;
   try {
     if (!loadingShown) {
@@ -251,27 +301,20 @@ export async function httpLoading<T = unknown>(name: ApiName, params?: Params): 
       p.feedback.showLoading({ title: '加载中', mask: true });
     }
     const ep = resolveEndpoint(name);
-    if (!ep) return unknownEndpoint(p, name);
+    if (!ep) return fail(unknownEndpoint(p, name));
     const outcome = await send(p, ep.method, serviceUrl(ep.path), loadingHeaders(p), params);
-    if (!outcome.ok) return transportFailure(outcome);
-    if (outcome.status !== 200) {
-      const failure = httpFailure(outcome.status, outcome.text);
-      hideLoading(p);
-      p.feedback.showToast({ title: failure.message, icon: 'none' });
-      return failure;
-    }
+    if (!outcome.ok) return fail(transportFailure(outcome));
+    if (outcome.status !== 200) return fail(httpFailure(outcome.status, outcome.text));
     const parsed = parseBody(outcome.text);
     const reply = parsed.kind === 'record' ? parsed.reply : {};
     if (parsed.kind !== 'invalid' && isSuccessCode(reply.code)) return answer<T, 0>(reply, 0);
-    const failure: ApiFailure =
+    return fail(
       parsed.kind === 'invalid'
         ? { ok: false, reason: 'parse', status: outcome.status, message: FALLBACK_MESSAGE }
-        : codeFailure('code', outcome.status, reply);
-    hideLoading(p);
-    p.feedback.showToast({ title: failure.message, icon: 'none' });
-    return failure;
+        : codeFailure('code', outcome.status, reply),
+    );
   } catch (e) {
-    return unexpected(p, name, e);
+    return fail(unexpected(p, name, e));
   } finally {
     loadingCalls -= 1;
     if (loadingCalls <= 0) {
@@ -283,7 +326,7 @@ export async function httpLoading<T = unknown>(name: ApiName, params?: Params): 
 
 // ---------- direct calls ----------
 
-export interface DirectOptions {
+export interface DirectOptions extends CallOptions {
   /** The method to use; the catalogue's (or the direct path's) when absent. */
   method?: ApiMethod;
   /** Send no header at all (the picture-code fetch). */
@@ -293,23 +336,28 @@ export interface DirectOptions {
 }
 
 /**
- * Reads a direct call's reply: code 0 (number or text) is the only answer. The HTTP status is not
- * looked at as long as the body is a reply; a body that is no JSON record fails with the fallback text.
- * Nothing is shown and -11/-110 get no expiry handling: the caller reads `code` and `message`.
+ * Reads a direct call's reply: HTTP 200 with code 0 (number or text) is the only answer. Another status
+ * fails (reason 'http') whatever its body says; a 200 body that is no JSON record fails with the
+ * fallback text. -11/-110 get no expiry handling: the caller reads `code` and `message`.
  */
 function directResult<T>(outcome: HttpOutcome): ApiResult<T, 0> {
   if (!outcome.ok) return transportFailure(outcome);
+  if (outcome.status !== 200) return httpFailure(outcome.status, outcome.text);
   const parsed = parseBody(outcome.text);
   if (parsed.kind !== 'record') {
-    return {
-      ok: false,
-      reason: outcome.status === 200 ? 'parse' : 'http',
-      status: outcome.status,
-      message: FALLBACK_MESSAGE,
-    };
+    return { ok: false, reason: 'parse', status: outcome.status, message: FALLBACK_MESSAGE };
   }
   if (isSuccessCode(parsed.reply.code)) return answer<T, 0>(parsed.reply, 0);
   return codeFailure('code', outcome.status, parsed.reply);
+}
+
+/**
+ * A direct call tells what has no answer (a status other than 200, a time-out, no connection, a fault
+ * of its own); a reply's code and text are the caller's to read and show.
+ */
+function tellDirect<T>(p: Platform, r: ApiResult<T, 0>, opts: CallOptions): ApiResult<T, 0> {
+  if (r.ok || r.reason === 'code' || r.reason === 'parse') return r;
+  return tell(p, r, opts, 2000);
 }
 
 async function withLoading<R>(p: Platform, loading: string | undefined, run: () => Promise<R>): Promise<R> {
@@ -332,14 +380,16 @@ export async function directUrl<T = unknown>(
   opts: DirectOptions = {},
 ): Promise<ApiResult<T, 0>> {
   const p = platform();
+  let r: ApiResult<T, 0>;
   try {
-    return await withLoading(p, opts.loading, async () => {
+    r = await withLoading(p, opts.loading, async () => {
       const outcome = await send(p, opts.method ?? 'GET', url, directHeaders(opts.bare), params);
       return directResult<T>(outcome);
     });
   } catch (e) {
-    return unexpected(p, url, e);
+    r = unexpected(p, url, e);
   }
+  return tellDirect(p, r, opts);
 }
 
 function isDirectPath(name: string): name is DirectPathName {
@@ -358,10 +408,10 @@ export async function direct<T = unknown>(
   const p = platform();
   try {
     const ep = isDirectPath(target) ? directPaths[target] : resolveEndpoint(target);
-    if (!ep) return unknownEndpoint(p, target);
+    if (!ep) return tellDirect(p, unknownEndpoint(p, target), opts);
     return await directUrl<T>(serviceUrl(ep.path), params, { ...opts, method: opts.method ?? ep.method });
   } catch (e) {
-    return unexpected(p, target, e);
+    return tellDirect(p, unexpected(p, target, e), opts);
   }
 }
 
@@ -371,7 +421,7 @@ export interface UploadedPicture {
   url?: string;
 }
 
-export interface UploadOptions {
+export interface UploadOptions extends CallOptions {
   /** The multipart field that carries the file (mostly "image"). */
   field: string;
   /** Further form fields, e.g. `{ type: 'image' }`. */
@@ -387,15 +437,16 @@ export interface UploadOptions {
 /**
  * Uploads one picture to the upload endpoint as a multipart POST. Only `x-token` (and on request
  * `source`) is set: the multipart content type, with its boundary, is the HTTP client's to write.
- * The picture's address is `url` in the answer's `data`.
+ * The picture's address is `url` in the answer's `data`. Failures are told as for direct calls.
  */
 export async function uploadPicture<T = UploadedPicture>(
   filePath: string,
   opts: UploadOptions,
 ): Promise<ApiResult<T, 0>> {
   const p = platform();
+  let r: ApiResult<T, 0>;
   try {
-    return await withLoading(p, opts.loading, async () => {
+    r = await withLoading(p, opts.loading, async () => {
       const url = serviceUrl(apiCatalogue.uploadOss.path, { alwaysHttps: opts.alwaysHttps });
       const headers: Record<string, string> = { 'x-token': token() };
       if (opts.withSource) headers['source'] = '2';
@@ -417,6 +468,7 @@ export async function uploadPicture<T = UploadedPicture>(
       return directResult<T>(outcome);
     });
   } catch (e) {
-    return unexpected(p, 'upload', e);
+    r = unexpected(p, 'upload', e);
   }
+  return tellDirect(p, r, opts);
 }

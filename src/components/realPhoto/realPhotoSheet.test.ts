@@ -208,12 +208,23 @@ describe('real-photo sheet', () => {
       expect(mem().toastTitles()).toEqual(['请上传不超过10M的图片']);
     });
 
-    it('reports a transport failure of the upload with its own text', async () => {
-      mem().uploadResponder = () => ({ ok: false, error: 'network', message: 'down' });
+    it.each<[string, HttpOutcome, string]>([
+      [
+        'a lost connection',
+        { ok: false, error: 'network', message: 'down' },
+        '网络连接失败，请检查网络后重试',
+      ],
+      [
+        'an answer without address',
+        { ok: true, status: 200, text: '{"code":0}' },
+        '图片上传失败，请重新选择图片重试',
+      ],
+    ])('reports %s of the upload once', async (_l, outcome, shown) => {
+      mem().uploadResponder = () => outcome;
       const w = await open();
       await w.find('.rp-upload').trigger('click');
       await flushPromises();
-      expect(mem().toastTitles()).toEqual(['图片上传失败，请重新选择图片重试']);
+      expect(mem().toastTitles()).toEqual([shown]);
     });
 
     it('keeps Latin letters of a short text and drops Chinese ones', async () => {

@@ -117,8 +117,8 @@ export function useCancelDelivery(opts: { onCancelled: () => void }): CancelDeli
       const fee = r.data?.sumCancelFee;
       state.DelieveryTitle = hasFee(fee) ? feeQuestion(fee) : NO_FEE_QUESTION;
     } else {
-      // A failure code was shown by the request layer already, and an expired sign-in leaves the page.
-      const shown = !r.ok && (r.reason === 'code' || r.reason === 'expired');
+      // The request layer has told its failures already, and an expired sign-in leaves the page.
+      const shown = !r.ok && (r.shown === true || r.reason === 'expired');
       if (!shown && r.message)
         platform().feedback.showToast({ title: r.message, icon: 'none', duration: 2000 });
       state.DelieveryTitle = r.message;

@@ -104,13 +104,13 @@ describe('cancel-delivery dialog: the question', () => {
     expect(platform.toastTitles()).toEqual(['配送单已完成']);
   });
 
-  it('toasts the failure itself when the fee query got no answer', async () => {
+  it('shows the failed fee query once, as a toast and as the question', async () => {
     const { platform, cancel } = await mountHost();
     await cancel().open({ id: 5, delivery_id: 1 });
     await flushPromises();
-    expect(platform.toasts).toHaveLength(1);
+    expect(platform.toastTitles()).toEqual(['服务异常，请稍后重试']);
     expect(platform.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 });
-    expect(bodyText()).toBe(platform.toasts[0]!.title);
+    expect(bodyText()).toBe('服务异常，请稍后重试');
   });
 });
 

@@ -343,7 +343,11 @@ describe('accepting an order', () => {
     await tapDialog(wrapper, '您确定要接此单');
     await flushPromises();
     expect(memory().toastTitles()).not.toContain('成功添加配送');
-    expect(memory().toastTitles()).toContain('操作失败，请稍后再试');
+    expect(
+      memory()
+        .toastTitles()
+        .filter((t) => t === '服务异常，请稍后重试'),
+    ).toHaveLength(1);
   });
 
   it('does nothing for a cancelled scan', async () => {

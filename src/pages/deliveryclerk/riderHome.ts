@@ -152,11 +152,15 @@ export function useRiderHome() {
       showWarning(WARNING_FIX_FAILED);
       return;
     }
-    const r = await direct('pushGps', {
-      order_ids: [...reportIds],
-      latitude: String(fix.latitude),
-      longitude: String(fix.longitude),
-    });
+    const r = await direct(
+      'pushGps',
+      {
+        order_ids: [...reportIds],
+        latitude: String(fix.latitude),
+        longitude: String(fix.longitude),
+      },
+      { background: true },
+    );
     if (reportTaken(r)) lastGpsSuccess = p.clock.now();
     else p.log.error('rider: position report not taken', r.message);
   }
@@ -245,6 +249,7 @@ export function useRiderHome() {
     void getDeliveryList();
     // An answer without text is a success only when the service said so; otherwise the rider must not
     // believe the order is theirs.
+    if (!r.ok && r.shown) return;
     const title = replyText(r) || (r.ok ? '成功添加配送' : r.message);
     p.feedback.showToast({ title, icon: 'none', duration: 2000 });
   }
@@ -271,7 +276,8 @@ export function useRiderHome() {
     if (!answered(r)) return;
     void getDeliveryList();
     if (r.ok) toastDone(replyText(r), '已确认送达');
-    else p.feedback.showToast({ title: replyText(r) || r.message, icon: 'none', duration: 2000 });
+    else if (!r.shown)
+      p.feedback.showToast({ title: replyText(r) || r.message, icon: 'none', duration: 2000 });
   }
 
   function askCancel(order: RiderOrder): void {

@@ -112,7 +112,7 @@ export async function playSounds(urls: readonly string[], times: number): Promis
 }
 
 async function soundAlert(message: PushMessage): Promise<void> {
-  const r = await http<unknown>('getNoticeUrl', { msgMark: message.msgMark });
+  const r = await http<unknown>('getNoticeUrl', { msgMark: message.msgMark }, { background: true });
   if (!r.ok || typeof r.data !== 'string' || r.data === '') return;
   const urls = r.data.split(',');
   const key = levelKeyOf(message.type);

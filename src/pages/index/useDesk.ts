@@ -99,7 +99,7 @@ export function useDesk() {
   // ----- counts and filters -----
 
   async function getOrderNum(merchantId: unknown = getStored('merchant_id') ?? 0): Promise<void> {
-    const r = await http<unknown>('orderNum', { merchant_id: merchantId });
+    const r = await http<unknown>('orderNum', { merchant_id: merchantId }, { background: true });
     if (r.ok) state.counts = countsOf(r.data);
   }
 
@@ -300,7 +300,7 @@ export function useDesk() {
   }
 
   async function loadUser(): Promise<void> {
-    const r = await http<UserInfo>('getUserInfo');
+    const r = await http<UserInfo>('getUserInfo', undefined, { background: true });
     if (!r.ok || !r.data || typeof r.data !== 'object') return;
     state.users = r.data;
     const id = r.data.id;
@@ -335,7 +335,7 @@ export function useDesk() {
   // the stack, as soon as it loads).
   const forced = isUpdateForced();
   if (!forced) {
-    void http<unknown>('getSourceList').then((r) => {
+    void http<unknown>('getSourceList', undefined, { background: true }).then((r) => {
       if (r.ok) state.sources = sourceChoices(r.data);
     });
   }
@@ -362,7 +362,7 @@ export function useDesk() {
 
   onPageShow(() => {
     if (forced) return;
-    void http<unknown>('merchantIndex').then((r) => {
+    void http<unknown>('merchantIndex', undefined, { background: true }).then((r) => {
       if (r.ok) state.stores = storeRows(r.data);
     });
   });

@@ -57,6 +57,7 @@ async function open({ stored = {}, answer = () => ({ code: 0, data: settings() }
   const p = platform() as MemoryPlatform;
   for (const [k, v] of Object.entries(stored)) p.store.set(k, v);
   p.onRequest(SETTINGS, (req) => jsonReply(answer(req)));
+  p.reply('/order/list', { code: 0, data: { list: [] } });
   let reloads = 0;
   appEvents.on(RELOAD_EVENT, () => reloads++);
   const mounted = await mountPage(QueryPage, {

@@ -90,6 +90,7 @@ describe('the redemption code', () => {
     p.onRequest(REDEEM, { ok: false, error: 'network', message: 'offline' });
     await wrapper.find('.redeem__submit').trigger('click');
     await flushPromises();
+    expect(p.toastTitles()).toEqual(['兑换码已使用', '网络连接失败，请检查网络后重试']);
     expect(wrapper.find('.redeem__box').text()).toBe('a');
     p.reply(REDEEM, { code: 0, message: '兑换成功' });
     await wrapper.find('.redeem__submit').trigger('click');

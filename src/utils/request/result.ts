@@ -13,6 +13,12 @@ export interface ServerReply<T = unknown> {
 
 /** The text shown when a failure brings no text of its own. */
 export const FALLBACK_MESSAGE = '操作失败，请稍后再试';
+/** A status other than 200 whose body brings no text. */
+export const SERVICE_ERROR_MESSAGE = '服务异常，请稍后重试';
+/** No answer within the time-out. */
+export const TIMEOUT_MESSAGE = '请求超时，请稍后重试';
+/** No connection, refused or broken. */
+export const OFFLINE_MESSAGE = '网络连接失败，请检查网络后重试';
 
 export type ApiFailureReason =
   /** The service answered with a failure code (the layer may have shown its message already). */
@@ -52,6 +58,8 @@ export interface ApiFailure {
   detail?: string;
   /** The reply body, when one could be read. */
   reply?: ServerReply;
+  /** True when the layer has shown `message` already: the caller must not show it a second time. */
+  shown?: boolean;
 }
 
 /**

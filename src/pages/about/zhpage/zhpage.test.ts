@@ -52,7 +52,7 @@ describe('account cancellation', () => {
     expect(currentPages().map((pg) => pg.route)).toEqual(['components/qdt']);
   });
 
-  it('a refusal shows its message and keeps the merchant signed in here; a lost connection shows nothing', async () => {
+  it('a refusal and a lost connection each show their message once and keep the merchant signed in', async () => {
     const p = mem();
     p.store.set('token', 't-1');
     p.reply(PRE_DELETE, { code: 1, message: '账户存在未完成订单' });
@@ -63,7 +63,7 @@ describe('account cancellation', () => {
     await wrapper.find('[data-test="apply"]').trigger('click');
     await flushPromises();
     p.clock.advance(5000);
-    expect(p.toastTitles()).toEqual(['账户存在未完成订单']);
+    expect(p.toastTitles()).toEqual(['账户存在未完成订单', '网络连接失败，请检查网络后重试']);
     expect(p.store.get('token')).toBe('t-1');
     expect(currentPages().at(-1)?.route).toBe('pages/about/zhpage/grxx/grxx');
   });

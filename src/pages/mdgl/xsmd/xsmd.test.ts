@@ -176,7 +176,7 @@ describe('online shops', () => {
         expect(top()).toEqual({ route: 'pages/mdgl/xsmd/web/web', query: { type: '22' } });
       });
 
-      it('shows a refusal’s message, shows nothing without an answer, and empties the id at every bottom tap', async () => {
+      it('shows a refusal’s message and a lost connection once each, and empties the id at every bottom tap', async () => {
         const { wrapper, platform: p } = await open();
         await chooseTab(wrapper, 2);
         p.reply(`${S}/addEleStore`, refused('店铺已被绑定'));
@@ -190,7 +190,7 @@ describe('online shops', () => {
         expect((popup(wrapper, 'taobaoRetail').find('input').element as HTMLInputElement).value).toBe('');
         await fill(wrapper, 'taobaoRetail', 'ele-2');
         await submit(wrapper, 'taobaoRetail');
-        expect(p.toasts).toHaveLength(1);
+        expect(p.toastTitles()).toEqual(['店铺已被绑定', '网络连接失败，请检查网络后重试']);
         expect(currentPages()).toHaveLength(1);
       });
     });

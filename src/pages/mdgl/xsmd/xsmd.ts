@@ -201,8 +201,8 @@ export function useOnlineShops() {
       navigateTo(shopWebUrl({ type: 22 }));
       return;
     }
-    // No answer at all leaves nothing to say; an answer that refused is shown.
-    if (r.reason !== 'transport') toast(r.message, 2000);
+    // An answer that refused is shown; a failure without answer the request layer has told.
+    if (!r.shown) toast(r.message, 2000);
   }
 
   async function bindTaobao(): Promise<void> {

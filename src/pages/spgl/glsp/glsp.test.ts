@@ -227,7 +227,7 @@ describe('goods list', () => {
       expect(p.toastTitles()).toEqual([]);
     });
 
-    it('cancelling the question sends nothing; a transport failure shows nothing', async () => {
+    it('cancelling the question sends nothing; a transport failure is told once', async () => {
       const p = platform() as MemoryPlatform;
       serve(p);
       p.onRequest(PATHS.renew, { ok: false, error: 'network', message: 'offline' });
@@ -240,7 +240,7 @@ describe('goods list', () => {
       await wrapper.find('.sync-goods').trigger('click');
       await flushPromises();
       expect(sentTo(p, PATHS.renew)).toHaveLength(1);
-      expect(p.toastTitles()).toEqual([]);
+      expect(p.toastTitles()).toEqual(['网络连接失败，请检查网络后重试']);
     });
   });
 });

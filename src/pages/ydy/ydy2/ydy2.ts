@@ -70,8 +70,8 @@ export function useShopStep() {
       navigateTo(buildUrl(SHOP_WEB, { type: 22, step: 2 }));
       return;
     }
-    // A refusal is said, as the online-shops page does; a lost connection stays silent.
-    if (r.reason !== 'transport') toast(r.message);
+    // A refusal is said, as the online-shops page does; a failure without answer the layer has told.
+    if (!r.shown) toast(r.message);
   }
 
   async function bindOther(s: Store): Promise<void> {

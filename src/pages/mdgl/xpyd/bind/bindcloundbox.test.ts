@@ -59,7 +59,7 @@ describe('cloud-box bind page', () => {
     expect(sentTo(p, ADD)).toEqual([]);
   });
 
-  it('stays with the reply’s message when the service refuses, and silently on a lost connection', async () => {
+  it('stays with the reply’s message when the service refuses, and with the layer’s on a lost connection', async () => {
     const { wrapper, p } = await openBind('DEV01:pw9');
     await wrapper.find('.box-name').setValue('盒子');
     p.reply(ADD, refused('设备密码错误', -110));
@@ -70,7 +70,7 @@ describe('cloud-box bind page', () => {
     p.onRequest(ADD, { ok: false, error: 'network', message: 'offline' });
     await wrapper.find('.submit').trigger('click');
     await flushPromises();
-    expect(p.toastTitles()).toEqual(['设备密码错误']);
+    expect(p.toastTitles()).toEqual(['设备密码错误', '网络连接失败，请检查网络后重试']);
     expect(currentPages().at(-1)?.route).toBe('pages/mdgl/xpyd/bind/bindcloundbox');
   });
 

@@ -125,8 +125,8 @@ export function usePhoneBinding() {
       state.picture = typeof picture === 'string' ? picture : '';
       return;
     }
-    // Other refusals are said; a lost connection stays silent.
-    if (r.reason !== 'transport') toast(r.message);
+    // Other refusals are said; a failure without answer the request layer has told.
+    if (!r.shown) toast(r.message);
   }
 
   async function submit(): Promise<void> {
@@ -141,7 +141,7 @@ export function usePhoneBinding() {
       page.later(DONE_WAIT_MS, () => navigateTo(STEP4));
       return;
     }
-    if (r.reason !== 'transport') toast(r.message);
+    if (!r.shown) toast(r.message);
   }
 
   return { state, codeButtonText, asksSmsCode, sendCode, submit };
