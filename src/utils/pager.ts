@@ -32,8 +32,11 @@ export interface PagerState<T> {
 
 export interface Pager<T> {
   state: PagerState<T>;
-  /** Starts again at the first page; rows of the previous query go at once. */
-  reload(): Promise<void>;
+  /**
+   * Starts again at the first page; rows of the previous query go at once. With `keep` (a refresh of
+   * the same query) the rows shown stay until the first page answers, and stay when it fails.
+   */
+  reload(opts?: { keep?: boolean }): Promise<void>;
   /** Asks for the next page unless one is on its way or the list has ended. */
   more(): Promise<void>;
   /** Forgets everything and drops answers on their way (the page closed). */
@@ -74,11 +77,13 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
 
   return {
     state,
-    reload() {
-      state.rows = [];
-      state.page = first - 1;
-      state.ended = false;
-      state.loaded = false;
+    reload(reloadOpts = {}) {
+      if (!reloadOpts.keep) {
+        state.rows = [];
+        state.page = first - 1;
+        state.ended = false;
+        state.loaded = false;
+      }
       return fetchPage(first, true);
     },
     async more() {

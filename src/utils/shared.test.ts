@@ -184,6 +184,28 @@ describe('pager', () => {
     expect(pager.state.rows).toEqual([5, 6]);
   });
 
+  it('keeps the rows shown through a refresh that fails, and replaces them when it answers', async () => {
+    const answers = new Map();
+    const { pager, asked } = pagerWith(answers);
+    let p = pager.reload();
+    answers.get(1).resolve({ rows: [1, 2] });
+    await p;
+    p = pager.more();
+    answers.get(2).resolve({ rows: [3, 4] });
+    await p;
+    p = pager.reload({ keep: true });
+    expect(pager.state.rows).toEqual([1, 2, 3, 4]);
+    answers.get(1).resolve(null);
+    await p;
+    expect(pager.state.rows).toEqual([1, 2, 3, 4]);
+    p = pager.reload({ keep: true });
+    answers.get(1).resolve({ rows: [7] });
+    await p;
+    expect(pager.state.rows).toEqual([7]);
+    expect(pager.state.ended).toBe(true);
+    expect(asked).toEqual([1, 2, 1, 1]);
+  });
+
   it('ends when the total is reached', async () => {
     const answers = new Map();
     const { pager } = pagerWith(answers);

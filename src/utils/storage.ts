@@ -20,7 +20,10 @@ export interface StoredValues {
   /** The order tab's status filter. */
   id: number;
   sort: number;
+  /** The order desk's source filter (-1 all sources). */
   source: number;
+  /** The order query's source filter (-1 all sources), apart from the desk's. */
+  querySource: number;
   /** The sound-alert switch. */
   tips: boolean;
   tipsa: number;

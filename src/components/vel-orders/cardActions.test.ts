@@ -348,6 +348,9 @@ describe('hosted popups', () => {
     expect(document.body.textContent).toContain('共1种商品');
     expect(document.body.textContent).toContain('红玫瑰');
     expect(document.body.textContent).toContain('x2');
+    // A line without a picture shows the placeholder that ships with the app.
+    const picture = document.body.querySelector<HTMLImageElement>('.vel-orders__goods-img');
+    expect(picture?.getAttribute('src')).toMatch(/defaultPic|^data:image\/svg/);
 
     background();
     await flushPromises();

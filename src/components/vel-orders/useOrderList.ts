@@ -1,11 +1,16 @@
 // Loading of the order list: four orders a page, by mode (desk, search, query), with the 800 ms reload
 // guard, the "订单加载中···" indicator that stays up at least about 600 ms, and the app-wide events that
 // refresh it. The list keeps no orders beyond what it shows: every refresh asks the service again.
-import { onBeforeUnmount, onMounted, ref, shallowRef } from 'vue';
+// Pages go through the one pager: every reload (a tab, store, filter or search change) takes a new
+// ticket, so a late page or a slow reload of the list before never lands in the one shown now, and a
+// failed page is asked again at the next scroll instead of being skipped.
+import { computed, onBeforeUnmount, onMounted, ref } from 'vue';
 import { platform, type TimerId } from '@/platform';
 import { appEvents } from '@/runtime/events';
 import { http } from '@/utils/request';
 import { getStored, setStored } from '@/utils/storage';
+import { createPager, type PageRows } from '@/utils/pager';
+import { toast } from '@/utils/toast';
 import { withDisplayFields, type DisplayOrder, type Order, type OrderListMode } from '@/model/order';
 
 export const PAGE_SIZE = 4;
@@ -43,7 +48,10 @@ function storedStore(): number | string {
   return getStored('merchant_id') || 0;
 }
 
-/** The query page's filters, read from storage at each request. */
+/**
+ * The query page's filters, read from storage at each request. Its source filter has its own key: the
+ * desk's `source` is the desk filter's alone, so the query page can never reset it behind the desk.
+ */
 export function queryParams(page: number): Record<string, unknown> {
   const start = getStored('start_time');
   const end = getStored('end_time');
@@ -54,7 +62,7 @@ export function queryParams(page: number): Record<string, unknown> {
     end_time: end ? storedInt(end, 0) : null,
     status,
     order_label: storedInt(getStored('order_label'), 0),
-    source: storedInt(getStored('source'), -1),
+    source: storedInt(getStored('querySource'), -1),
     times: [start ?? '', end ?? ''],
     page,
     sort: '1',
@@ -75,8 +83,6 @@ export interface OrderListOptions {
 }
 
 export function useOrderList(opts: OrderListOptions) {
-  const orderList = shallowRef<DisplayOrder[]>([]);
-  const page = ref(1);
   const sort = ref<number>(1);
   const source = ref<number>(-1);
   const currentStatus = ref(4);
@@ -91,6 +97,8 @@ export function useOrderList(opts: OrderListOptions) {
   let counter: TimerId | null = null;
   const hideTimers = new Set<TimerId>();
   let indicatorUp = false;
+  /** Requests on their way that keep the indicator up. */
+  let indicated = 0;
 
   // ---------- indicator ----------
 
@@ -130,10 +138,10 @@ export function useOrderList(opts: OrderListOptions) {
     return (list ?? []).map((o) => withDisplayFields(o, opts.mode(), now));
   }
 
-  function deskParams(): Record<string, unknown> {
+  function deskParams(page: number): Record<string, unknown> {
     currentStatus.value = storedTab();
     return {
-      page: page.value,
+      page,
       status: currentStatus.value,
       source: source.value,
       sort: sort.value,
@@ -144,6 +152,50 @@ export function useOrderList(opts: OrderListOptions) {
 
   function listOf(data: OrderPage | undefined): Order[] {
     return Array.isArray(data?.list) ? data.list : [];
+  }
+
+  /** Whether the next request shows the loading indicator: desk reloads run without it. */
+  let indicate = false;
+
+  async function fetchPage(page: number): Promise<PageRows<DisplayOrder> | null> {
+    const mode = opts.mode();
+    const withIndicator = indicate;
+    if (withIndicator) {
+      indicated += 1;
+      startIndicator();
+    }
+    let r;
+    if (mode === 'search') {
+      const params = searchParams;
+      if (!params) return { rows: [] };
+      const first = Number(params.page) || 1;
+      r = await http<OrderPage>('orderSearch', { ...params, page: first + page - 1 });
+    } else {
+      r = await http<OrderPage>('orderLists', mode === 'shai' ? queryParams(page) : deskParams(page));
+    }
+    if (withIndicator) {
+      indicated -= 1;
+      if (indicated === 0) stopIndicator();
+    } else if (!r.ok && indicated === 0) {
+      // A failed desk reload takes down any indicator still up.
+      stopIndicator();
+    }
+    if (!r.ok) return null;
+    const list = listOf(r.data);
+    if (mode === 'search' && page === 1 && list.length) opts.onTags(r.data?.searchNum ?? {});
+    return { rows: shown(list) };
+  }
+
+  const pager = createPager<DisplayOrder>({ pageSize: PAGE_SIZE, fetch: fetchPage });
+  const orderList = computed(() => pager.state.rows);
+  /** The number of the last page answered (1 after a reload). */
+  const page = computed(() => pager.state.page);
+
+  function load(how: { keep: boolean; indicator: boolean }): Promise<void> {
+    indicate = how.indicator;
+    const done = pager.reload({ keep: how.keep });
+    indicate = false;
+    return done;
   }
 
   function armGuard(): void {
@@ -166,6 +218,9 @@ export function useOrderList(opts: OrderListOptions) {
     reloadWaiting = false;
   }
 
+  /** The list asked for next reloads afresh (rows go at once); a refresh keeps them until it answers. */
+  let nextIsNewList = false;
+
   /**
    * Loads page 1 again. Within 800 ms of the previous reload it is held back until the guard comes down,
    * and all reloads held back meanwhile run as one: dropping them would leave a card showing its state
@@ -175,23 +230,17 @@ export function useOrderList(opts: OrderListOptions) {
     opts.beforeReload();
     if (isDisabled.value) {
       reloadWaiting = true;
+      // The filters changed: what is shown, and what is on its way, belongs to the list before.
+      if (nextIsNewList) pager.reset();
       return;
     }
     armGuard();
     const mode = opts.mode();
     if (mode === 'search') return;
-    page.value = 1;
-    if (mode === 'index') {
-      const r = await http<OrderPage>('orderLists', deskParams());
-      if (r.ok) orderList.value = shown(listOf(r.data));
-      else stopIndicator();
-      return;
-    }
+    const fresh = nextIsNewList;
+    nextIsNewList = false;
     currentStatus.value = storedTab();
-    startIndicator();
-    const r = await http<OrderPage>('orderLists', queryParams(1));
-    if (r.ok) orderList.value = shown(listOf(r.data));
-    stopIndicator();
+    await load({ keep: !fresh, indicator: mode === 'shai' });
   }
 
   /** Lets the desk count again, then reloads. */
@@ -200,58 +249,57 @@ export function useOrderList(opts: OrderListOptions) {
     return getOrderList();
   }
 
-  /** A reload that the guard does not stop. */
+  /** A reload that the guard does not stop: the tab, store or filter changed, so the list starts anew. */
   function changelist(): Promise<void> {
-    page.value = 1;
     currentStatus.value = storedTab();
     clearGuard();
+    nextIsNewList = true;
     return updateOrders();
   }
 
   async function search(params?: SearchParams | null): Promise<void> {
     if (!params) {
       searchParams = null;
-      orderList.value = [];
+      pager.reset();
       return;
     }
     searchParams = { ...params };
-    startIndicator();
-    const r = await http<OrderPage>('orderSearch', searchParams);
-    if (r.ok) {
-      const list = listOf(r.data);
-      orderList.value = shown(list);
-      if (list.length) opts.onTags(r.data?.searchNum ?? {});
-    }
-    stopIndicator();
+    await load({ keep: false, indicator: true });
   }
 
-  /** The next page; a second trigger while one is on its way asks the page after it at once. */
+  /**
+   * The next page. A page on its way is not asked twice; a failed page is asked again next time; after
+   * the last page (a short or empty one) it says "没有更多了".
+   */
   async function scrollLower(): Promise<void> {
     const mode = opts.mode();
     if (mode === 'search' && !searchParams) return;
-    startIndicator();
-    let r;
-    if (mode === 'search' && searchParams) {
-      searchParams = { ...searchParams, page: (Number(searchParams.page) || 1) + 1 };
-      r = await http<OrderPage>('orderSearch', searchParams);
-    } else {
-      page.value += 1;
-      r = await http<OrderPage>('orderLists', mode === 'shai' ? queryParams(page.value) : deskParams());
+    if (pager.state.loading) return;
+    const noMore = () => toast('没有更多了', { duration: 1000 });
+    if (pager.state.ended) {
+      noMore();
+      return;
     }
-    if (r.ok) {
-      const more = listOf(r.data);
-      if (more.length) orderList.value = [...orderList.value, ...shown(more)];
-      else platform().feedback.showToast({ title: '没有更多了', icon: 'none', duration: 1000 });
-    }
-    stopIndicator();
+    const before = { page: pager.state.page, rows: pager.state.rows.length };
+    indicate = true;
+    const done = pager.more();
+    indicate = false;
+    await done;
+    if (pager.state.page !== before.page && pager.state.rows.length === before.rows) noMore();
+  }
+
+  /** The "重新加载" of a list whose first page failed. */
+  function retry(): Promise<void> {
+    return load({ keep: false, indicator: opts.mode() !== 'index' });
   }
 
   // ---------- lifecycle ----------
 
   const off: Array<() => void> = [];
-  setStored('source', -1);
   const mode = opts.mode();
   if (mode === 'index') {
+    // The desk's filter starts at "全部来源" with every desk, and so does the list that it filters.
+    setStored('source', -1);
     off.push(
       appEvents.on('send2list', (payload: unknown) => {
         platform().log.log('vel-orders: send2list', payload);
@@ -264,7 +312,12 @@ export function useOrderList(opts: OrderListOptions) {
       }),
     );
   } else if (mode === 'shai') {
-    off.push(appEvents.on('updateLists', () => void getOrderList()));
+    off.push(
+      appEvents.on('updateLists', () => {
+        nextIsNewList = true;
+        void getOrderList();
+      }),
+    );
   } else {
     void search(null);
     currentStatus.value = 4;
@@ -280,6 +333,7 @@ export function useOrderList(opts: OrderListOptions) {
 
   onBeforeUnmount(() => {
     for (const f of off) f();
+    pager.reset();
     if (guardTimer !== null) clock().clearTimeout(guardTimer);
     if (counter !== null) clock().clearInterval(counter);
     for (const id of hideTimers) clock().clearTimeout(id);
@@ -290,6 +344,8 @@ export function useOrderList(opts: OrderListOptions) {
 
   return {
     orderList,
+    /** The pager's state: `failed` with no page answered shows the list's error state. */
+    listState: pager.state,
     page,
     sort,
     source,
@@ -301,5 +357,6 @@ export function useOrderList(opts: OrderListOptions) {
     changelist,
     search,
     scrollLower,
+    retry,
   };
 }

@@ -53,6 +53,12 @@ async function mountList(props: Record<string, unknown> = {}, setup?: (p: Memory
   return { ...mounted, p };
 }
 
+function deferredReply() {
+  let resolve: (v: ReturnType<typeof jsonReply>) => void = () => undefined;
+  const promise = new Promise<ReturnType<typeof jsonReply>>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 function countEvents(name: string): { count: number } {
   const seen = { count: 0 };
   appEvents.on(name, () => seen.count++);
@@ -136,22 +142,96 @@ describe('desk mode loading', () => {
     expect(p.toastTitles()).toContain('服务繁忙');
   });
 
-  it('pages on: appends, says "没有更多了" for an empty page and asks the page after it next', async () => {
-    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page([order()])));
-    p.onRequest(LIST, (req) =>
-      jsonReply(page(body(req)['page'] === 2 ? [order({ id: 20, recipient_name: '王五' })] : [])),
-    );
+  const four = (from: number) => [0, 1, 2, 3].map((k) => order({ id: from + k }));
+
+  it('pages on; a short page ends the list and a scroll after it says "没有更多了" without asking', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(four(10))));
+    p.onRequest(LIST, (req) => jsonReply(page(body(req)['page'] === 2 ? [order({ id: 20 })] : [])));
     const list = wrapper.vm as unknown as { scrollLower: () => Promise<void> };
     await list.scrollLower();
     await list.scrollLower();
-    await list.scrollLower();
     await flushPromises();
-    expect(listRequests(p).map((r) => body(r)['page'])).toEqual([1, 2, 3, 4]);
-    expect(wrapper.findAll('.order-card')).toHaveLength(2);
+    expect(listRequests(p).map((r) => body(r)['page'])).toEqual([1, 2]);
+    expect(wrapper.findAll('.order-card')).toHaveLength(5);
     expect(p.toasts.filter((t) => t.title === '没有更多了')).toMatchObject([
       { icon: 'none', duration: 1000 },
-      { icon: 'none', duration: 1000 },
     ]);
+  });
+
+  it('says "没有更多了" for an empty page', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(four(10))));
+    p.reply(LIST, page([]));
+    await (wrapper.vm as unknown as { scrollLower: () => Promise<void> }).scrollLower();
+    expect(p.toastTitles()).toEqual(['没有更多了']);
+    expect(wrapper.findAll('.order-card')).toHaveLength(4);
+  });
+
+  it('asks a failed page again at the next scroll instead of skipping it', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(four(10))));
+    const list = wrapper.vm as unknown as { scrollLower: () => Promise<void> };
+    p.reply(LIST, { code: 1, message: '服务繁忙' });
+    await list.scrollLower();
+    p.reply(LIST, page(four(20)));
+    await list.scrollLower();
+    await list.scrollLower();
+    expect(listRequests(p).map((r) => body(r)['page'])).toEqual([1, 2, 2, 3]);
+    expect(wrapper.findAll('.order-card')).toHaveLength(12);
+  });
+
+  it('asks no page twice while one is on its way', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(four(10))));
+    const slow = deferredReply();
+    p.onRequest(LIST, () => slow.promise);
+    const list = wrapper.vm as unknown as { scrollLower: () => Promise<void> };
+    void list.scrollLower();
+    void list.scrollLower();
+    slow.resolve(jsonReply(page(four(20))));
+    await flushPromises();
+    expect(listRequests(p).map((r) => body(r)['page'])).toEqual([1, 2]);
+  });
+
+  it('drops a late page of the tab before: it never lands under the tab shown now', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => {
+      mp.store.set('id', 4);
+      mp.reply(LIST, page(four(10)));
+    });
+    const slow = deferredReply();
+    p.onRequest(LIST, () => slow.promise);
+    void (wrapper.vm as unknown as { scrollLower: () => Promise<void> }).scrollLower();
+    p.reply(LIST, page([order({ id: 90, recipient_name: '新标签' })]));
+    p.store.set('id', 14);
+    appEvents.emit('updateList');
+    await flushPromises();
+    slow.resolve(jsonReply(page(four(40))));
+    await flushPromises();
+    expect(wrapper.findAll('.order-card .order-card__name').map((n) => n.text())).toEqual(['新标签']);
+  });
+
+  it('drops a slow reload of the tab before when the tab changed meanwhile', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page([])));
+    const slow = deferredReply();
+    p.onRequest(LIST, () => slow.promise);
+    p.store.set('id', 5);
+    appEvents.emit('updateList');
+    p.reply(LIST, page([order({ id: 91, recipient_name: '第二个标签' })]));
+    p.store.set('id', 14);
+    appEvents.emit('updateList');
+    await flushPromises();
+    slow.resolve(jsonReply(page([order({ id: 92, recipient_name: '第一个标签' })])));
+    await flushPromises();
+    expect(listRequests(p).map((r) => body(r)['status'])).toEqual([4, 5, 14]);
+    expect(wrapper.findAll('.order-card .order-card__name').map((n) => n.text())).toEqual(['第二个标签']);
+  });
+
+  it('shows the error state when its first page fails, and loads again on "重新加载"', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, { code: 1, message: '服务繁忙' }));
+    expect(wrapper.find('.vel-load-error').exists()).toBe(true);
+    expect(wrapper.text()).not.toContain('暂无订单');
+    p.reply(LIST, page([order()]));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.vel-load-error').exists()).toBe(false);
+    expect(wrapper.findAll('.order-card')).toHaveLength(1);
   });
 
   it('stops hearing its events when it unmounts, leaving the other listeners alone', async () => {
@@ -232,12 +312,31 @@ describe('query mode', () => {
   });
 });
 
+describe('source filters', () => {
+  it.each([['search'], ['shai']])('a %s list leaves the desk source filter alone', async (type) => {
+    const { p } = await mountList({ type }, (mp) => {
+      mp.store.set('source', 3);
+      mp.store.set('querySource', 5);
+      mp.reply(LIST, page([]));
+    });
+    expect(p.store.get('source')).toBe(3);
+    if (type === 'shai') expect(body(listRequests(p)[0])['source']).toBe(5);
+  });
+});
+
 describe('search mode', () => {
   it('loads only on onSearchOrder, hands the counts to the host and pages with the same record', async () => {
     const tags: unknown[] = [];
     const { wrapper, p } = await mountList(
       { type: 'search', onUpdateTags: (t: unknown) => tags.push(t) },
-      (mp) => mp.reply(SEARCH, page([order()], { searchNum: { phone: 1 } })),
+      (mp) =>
+        mp.reply(
+          SEARCH,
+          page(
+            [11, 12, 13, 14].map((id) => order({ id })),
+            { searchNum: { phone: 1 } },
+          ),
+        ),
     );
     expect(p.requests()).toHaveLength(0);
     appEvents.emit('onSearchOrder', { page: 1, status: 'all', type: 'all', keyword: '139' });
@@ -249,7 +348,7 @@ describe('search mode', () => {
       keyword: '139',
     });
     expect(tags).toEqual([{ phone: 1 }]);
-    expect(wrapper.findAll('.order-card')).toHaveLength(1);
+    expect(wrapper.findAll('.order-card')).toHaveLength(4);
 
     await (wrapper.vm as unknown as { scrollLower: () => Promise<void> }).scrollLower();
     expect(query(listRequests(p, SEARCH)[1])).toMatchObject({ page: '2', keyword: '139' });

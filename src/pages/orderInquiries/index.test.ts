@@ -237,20 +237,20 @@ describe('order query page', () => {
       });
       seen.reloads = reloads;
       await chooseInMenu(wrapper, 0, '类型3');
-      expect(stored(p, 'status', 'order_label', 'source')).toEqual({
+      expect(stored(p, 'status', 'order_label', 'querySource')).toEqual({
         status: '3',
         order_label: '0',
-        source: -1,
+        querySource: -1,
       });
       expect(reloadsWhenAsked).toBe(1);
       expect(settingsAsked(p)).toEqual([{ status: 1 }, { status: '3' }]);
 
       await chooseInMenu(wrapper, 1, '新客');
       await chooseInMenu(wrapper, 2, '美团');
-      expect(stored(p, 'status', 'order_label', 'source')).toEqual({
+      expect(stored(p, 'status', 'order_label', 'querySource')).toEqual({
         status: '3',
         order_label: '2',
-        source: 0,
+        querySource: 0,
       });
       expect(reloads()).toBe(3);
     });
@@ -318,22 +318,24 @@ describe('order query page', () => {
     });
   });
 
-  it('leaving the page resets the filters the next opening and the order desk read', async () => {
+  it('leaving the page resets its own filters and leaves the source filter of the order desk alone', async () => {
     const { wrapper, platform: p } = await open();
+    p.store.set('source', 0);
     await tapTab(wrapper, 4);
     await pickRange(wrapper, '2026-12-01', '2026-12-02');
     await chooseInMenu(wrapper, 2, '美团');
     navigateBack();
     expect(
-      stored(p, 'time', 'status', 'order_label', 'deliverytime', 'source', 'start_time', 'end_time'),
+      stored(p, 'time', 'status', 'order_label', 'deliverytime', 'querySource', 'start_time', 'end_time'),
     ).toEqual({
       time: '5',
       status: '1',
       order_label: '0',
       deliverytime: '60',
-      source: -1,
+      querySource: -1,
       start_time: undefined,
       end_time: undefined,
     });
+    expect(p.store.get('source')).toBe(0);
   });
 });

@@ -128,7 +128,11 @@ export function useOrderQuery() {
     setStored('time', '5');
     const type = storedType();
     sbc.value = String(type);
-    chosen.value = [String(type), String(getStored('order_label') ?? '0'), String(getStored('source') ?? -1)];
+    chosen.value = [
+      String(type),
+      String(getStored('order_label') ?? '0'),
+      String(getStored('querySource') ?? -1),
+    ];
     return loadSettings(type);
   }
 
@@ -187,7 +191,7 @@ export function useOrderQuery() {
     setStored('status', type);
     setStored('order_label', label === '' ? 0 : label);
     const sourceId = source === '' ? NaN : Number(source);
-    setStored('source', Number.isFinite(sourceId) ? sourceId : -1);
+    setStored('querySource', Number.isFinite(sourceId) ? sourceId : -1);
     sbc.value = type;
     // The list reloads with the new filters now; the options for the new type follow when they come.
     reload();
@@ -200,14 +204,14 @@ export function useOrderQuery() {
 
   /**
    * Leaves the filters as the next opening expects them. The chosen range and source go too: the page
-   * opens on its first tab, and the order desk's list reads `source` at its next reload.
+   * opens on its first tab. The order desk's own source filter is not touched.
    */
   function close(): void {
     setStored('time', '5');
     setStored('status', '1');
     setStored('order_label', '0');
     setStored('deliverytime', '60');
-    setStored('source', -1);
+    setStored('querySource', -1);
     removeStored('start_time');
     removeStored('end_time');
   }
