@@ -14,11 +14,13 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
     rollupOptions: {
-      // The app, and the slider-captcha web page the sign-in pages show in a frame (built to
-      // dist/src/hybrid/html/indexs.html).
+      // The app, the slider-captcha web page the sign-in pages show in a frame (built to
+      // dist/src/hybrid/html/indexs.html) and the static privacy page with its copy.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         captcha: fileURLToPath(new URL('./src/hybrid/html/indexs.html', import.meta.url)),
+        privacy: fileURLToPath(new URL('./src/static/htmls/androidPrivacy.html', import.meta.url)),
+        privacy2: fileURLToPath(new URL('./src/static/htmls/androidPrivacy2.html', import.meta.url)),
       },
     },
   },
