@@ -69,12 +69,10 @@ export function round2(n: number): string {
 
 /**
  * The change line of a metric; null (no line) when `compare` is no number. Real-time values show in
- * their shortest form; history values with two decimals, a fall as its plain magnitude.
+ * their shortest form; history values with two decimals, a fall as its plain magnitude. No change reads
+ * "0%" (history "0.00%"), never with a minus sign.
  */
-export function changeLine(
-  compare: unknown,
-  opts: { history: boolean; dashOnFlat?: boolean },
-): ChangeLine | null {
+export function changeLine(compare: unknown, opts: { history: boolean }): ChangeLine | null {
   const raw = toNumber(compare);
   if (raw === null) return null;
   // History figures are held rounded, and the rounded value decides rise, fall or no change.
@@ -82,7 +80,7 @@ export function changeLine(
   const n = Number(shown);
   if (n > 0) return { trend: 'up', text: `${shown}%` };
   if (n < 0) return { trend: 'down', text: `${Math.abs(Number(shown))}%` };
-  return { trend: 'flat', text: `${opts.dashOnFlat === false ? '' : '-'}${opts.history ? '0.00' : '0'}%` };
+  return { trend: 'flat', text: opts.history ? '0.00%' : '0%' };
 }
 
 /** A row of the order-data table (per channel). */
@@ -136,12 +134,18 @@ function sum(rows: readonly StoreFigures[], field: keyof StoreFigures): number {
   return rows.reduce((acc, r) => acc + (toNumber(r[field]) ?? 0), 0);
 }
 
-/** The store table's total row, added up by the app (the answer carries none); money with two decimals. */
+/**
+ * The store table's total row, added up by the app (the answer carries none); money with two decimals.
+ * The average order value of all stores is their income over their orders, not the sum of the stores'
+ * averages (two stores at ¥30 do not make ¥60); with no orders it is 0.
+ */
 export function storeTotals(rows: readonly StoreFigures[]): StoreTotals {
+  const orders = sum(rows, 'yxddNum');
+  const income = sum(rows, 'sjsrNum');
   return {
-    yxddNum: sum(rows, 'yxddNum'),
-    sjsrNum: round2(sum(rows, 'sjsrNum')),
-    kdjNum: round2(sum(rows, 'kdjNum')),
+    yxddNum: orders,
+    sjsrNum: round2(income),
+    kdjNum: round2(orders > 0 ? income / orders : 0),
     psfNum: round2(sum(rows, 'psfNum')),
   };
 }

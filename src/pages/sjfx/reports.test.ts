@@ -74,11 +74,12 @@ describe('order data', () => {
     ]);
   });
 
-  it('shows the empty state until an answer; an empty list still shows header and total', async () => {
+  it('shows the error state for a failed read; an empty list still shows header and total', async () => {
     const p = platform() as MemoryPlatform;
     p.reply(ORDERS, refused('服务繁忙'));
     const { wrapper } = await open(OrderData, '/pages/sjfx/ddsj/ddsj');
-    expect(wrapper.text()).toContain('暂无订单数据');
+    expect(wrapper.find('.report-error').text()).toContain('服务繁忙');
+    expect(wrapper.text()).not.toContain('暂无订单数据');
     p.reply(ORDERS, ok({ list: [], kdjNum: 0, sjsrNum: 0, yxddNum: 0 }));
     await tapTab(wrapper, '昨日');
     expect(wrapper.findAll('tr').map((r) => r.text())).toEqual([
@@ -146,7 +147,7 @@ describe('order data', () => {
 });
 
 describe('store data', () => {
-  it('waits for the stores, sums the rows, and keeps them under "其他"', async () => {
+  it('waits for the stores, sums the rows, and shows none of them under "其他" before a range', async () => {
     const p = platform() as MemoryPlatform;
     p.reply(
       STORES,
@@ -161,13 +162,57 @@ describe('store data', () => {
     expect(p.requestedPaths()).toEqual([INDEX, STORES]);
     expect(sentTo(p, STORES)).toEqual([{ time: '1', merchant_id: '0' }]);
     expect(wrapper.find('.store-bar').text()).toBe('选择门店：全部');
-    expect(wrapper.find('.report-total').text()).toBe('合计7个¥10.31¥4.37¥5.50');
+    // The average order value of all stores: ¥10.305 over 7 orders.
+    expect(wrapper.find('.report-total').text()).toBe('合计7个¥10.31¥1.47¥5.50');
     await tapTab(wrapper, '近七日');
     expect(sentTo(p, STORES).at(-1)).toEqual({ page: '1', time: '3' });
     await chooseStore(wrapper, '天河店');
     expect(sentTo(p, STORES).at(-1)).toEqual({ time: '3', merchant_id: '11' });
     await tapTab(wrapper, '其他');
-    expect(wrapper.findAll('.report-row')).toHaveLength(2);
+    expect(wrapper.findAll('.report-row')).toHaveLength(0);
+    expect(wrapper.find('.report-total').text()).toBe('合计0个¥0¥0¥0');
+  });
+
+  it('a late answer of the tab before never shows under the tab selected', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(STORES, ok({ list: [] }));
+    const { wrapper } = await open(StoreData, '/pages/sjfx/mdsj/mdsj');
+    const answers: Record<string, () => void> = {};
+    p.onRequest(STORES, (req) => {
+      const time = new URL(req.url).searchParams.get('time') ?? '';
+      const name = time === '3' ? '近七日的店' : '昨日的店';
+      return new Promise((resolve) => {
+        answers[time] = () =>
+          resolve({
+            ok: true,
+            status: 200,
+            text: JSON.stringify(ok({ list: [{ merchant_name: name, yxddNum: 1, sjsrNum: '1' }] })),
+          });
+      });
+    });
+    await tapTab(wrapper, '近七日');
+    await tapTab(wrapper, '昨日');
+    answers['2']!();
+    await flushPromises();
+    answers['3']!();
+    await flushPromises();
+    expect(wrapper.find('.period-tab--on').text()).toBe('昨日');
+    expect(wrapper.findAll('.report-row').map((r) => r.find('td').text())).toEqual(['昨日的店']);
+  });
+
+  it('a failed period shows the error state, not the rows of the period before, and retries', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(STORES, ok({ list: [{ merchant_name: '天河店', yxddNum: 3, sjsrNum: '9' }] }));
+    const { wrapper } = await open(StoreData, '/pages/sjfx/mdsj/mdsj');
+    p.reply(STORES, refused('服务繁忙'));
+    await tapTab(wrapper, '近30日');
+    expect(wrapper.findAll('.report-row')).toHaveLength(0);
+    expect(wrapper.find('.report-error').text()).toContain('服务繁忙');
+    p.reply(STORES, ok({ list: [{ merchant_name: '福田店', yxddNum: 3, sjsrNum: '9' }] }));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, STORES).at(-1)).toEqual({ page: '1', time: '4' });
+    expect(wrapper.findAll('.report-row').map((r) => r.find('td').text())).toEqual(['福田店']);
   });
 
   it('a failed store list reads nothing and leaves the label empty until "全部"', async () => {

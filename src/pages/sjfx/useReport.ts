@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue';
 import { onPageLoad } from '@/runtime/page';
 import { http } from '@/utils/request';
+import { createLoader, type LoadState } from '@/utils/load';
 import type { Store } from '@/model/store';
 import {
   REPORT_ENDPOINT,
@@ -32,7 +33,11 @@ export interface Report<T> {
   rangeShown: Ref<boolean>;
   start: Ref<number>;
   end: Ref<number>;
+  /** The figures of the period and store shown; null while they are on their way or failed. */
   figures: Ref<T | null>;
+  /** The read of the figures shown: 'failed' shows the error state with its message. */
+  load: LoadState;
+  retry(): void;
   toggleStores(): void;
   pickStore(store: Store | null): void;
   pickTab(at: number): void;
@@ -40,14 +45,12 @@ export interface Report<T> {
 }
 
 /**
- * `take` turns the answer's `data` into the figures held; `dropOnOther` says whether "其他" empties the
- * table (all but the store page).
+ * `take` turns the answer's `data` into the figures held. The figures shown are always those of the
+ * choice shown: each choice empties them and takes a new ticket, so neither a late answer of the choice
+ * before nor the rows of a period that failed stay under the tab now selected; "其他" shows none until a
+ * range is chosen.
  */
-export function useReport<T>(
-  kind: ReportKind,
-  take: (data: unknown) => T,
-  opts: { dropOnOther: boolean },
-): Report<T> {
+export function useReport<T>(kind: ReportKind, take: (data: unknown) => T): Report<T> {
   const stores = ref<Store[]>([]);
   const store = ref<Store | null>(null);
   // The order page names "全部" from the start; the others once the store list has come.
@@ -64,10 +67,19 @@ export function useReport<T>(
     return { time: time.value, storeId: store.value?.id ?? null, start: start.value, end: end.value };
   }
 
-  // Answers are taken as they come: after quick choices the last one to arrive stays.
-  async function read(action: ReportAction): Promise<void> {
+  // `null`: nothing to read for the choice shown ("其他" before a range).
+  const loader = createLoader<[ReportAction | null]>(async (isCurrent, action) => {
+    figures.value = null;
+    if (!action) return true;
     const r = await http(REPORT_ENDPOINT[kind], reportParams(kind, action, state()));
-    if (r.ok) figures.value = take(r.data);
+    if (!isCurrent()) return false;
+    if (!r.ok) return r.message;
+    figures.value = take(r.data);
+    return true;
+  });
+
+  function read(action: ReportAction | null): Promise<boolean> {
+    return loader.run(action);
   }
 
   onPageLoad(() => {
@@ -92,6 +104,10 @@ export function useReport<T>(
     start,
     end,
     figures,
+    load: loader.state,
+    retry() {
+      void loader.retry();
+    },
     toggleStores() {
       storeListOpen.value = !storeListOpen.value;
     },
@@ -108,7 +124,7 @@ export function useReport<T>(
       time.value = t.time;
       if (t.time === 8) {
         rangeShown.value = true;
-        if (opts.dropOnOther) figures.value = null;
+        void read(null);
         return;
       }
       rangeShown.value = false;

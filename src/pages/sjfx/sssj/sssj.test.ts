@@ -54,8 +54,9 @@ describe('real-time data', () => {
   });
 
   it.each([
-    [0, '.live-card', ['-0%', '-0%', '-0%', '-0%', '-0%', '-0%']],
-    [0, '.history-card', ['-0.00%', '-0.00%', '-0.00%', '-0.00%', '0.00%', '-0.00%']],
+    [0, '.live-card', Array(6).fill('0%')],
+    [0, '.history-card', Array(6).fill('0.00%')],
+    ['-0.00', '.history-card', Array(6).fill('0.00%')],
     ['12.5', '.history-card', Array(6).fill('12.50%')],
     ['n/a', '.history-card', []],
   ])('a compare of %j shows %s changes as %j', async (compare, card, shown) => {
@@ -84,7 +85,8 @@ describe('real-time data', () => {
     const tab = (label: string) => wrapper.findAll('.history-tab').find((t) => t.text() === label)!;
     await tab('其他').trigger('click');
     expect(sentTo(p, PATH)).toHaveLength(2);
-    expect(wrapper.find('.history-card').exists()).toBe(true);
+    // Yesterday's figures are not shown under "其他": the card waits for a range.
+    expect(wrapper.find('.history-card').exists()).toBe(false);
     const day = new Date(2026, 11, 3);
     wrapper.findComponent(DateRange).vm.$emit('change', day, day);
     await flushPromises();
@@ -100,12 +102,74 @@ describe('real-time data', () => {
     expect(wrapper.find('.history-tab--on').text()).toBe('近七日');
   });
 
-  it('a failed real-time read leaves the history block alone', async () => {
+  it('a failed real-time read shows its error state above the history block, and retries', async () => {
     const { wrapper, p } = await open();
     serve(p, refused('服务繁忙'), ok(figures(1)));
     await settle(p);
     expect(wrapper.find('.live-card').exists()).toBe(false);
+    expect(wrapper.find('.live-error').text()).toContain('服务繁忙');
     expect(wrapper.find('.history-card').exists()).toBe(true);
-    expect(p.toastTitles()).toEqual(['服务繁忙']);
+    serve(p, ok(figures(1)), ok(figures(1)));
+    await wrapper.find('.live-error .vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.live-card').exists()).toBe(true);
+  });
+
+  it('a late answer of the tab before does not replace the figures of the tab selected', async () => {
+    const { wrapper, p } = await open();
+    serve(p, ok(figures(1)), ok(figures(1)));
+    await settle(p);
+    const answers: Record<string, () => void> = {};
+    p.onRequest(PATH, (req) => {
+      const time = new URL(req.url).searchParams.get('time') ?? '';
+      return new Promise((resolve) => {
+        answers[time] = () =>
+          resolve({ ok: true, status: 200, text: JSON.stringify(ok(figures(time === '3' ? 7 : 2))) });
+      });
+    });
+    const tab = (label: string) => wrapper.findAll('.history-tab').find((t) => t.text() === label)!;
+    await tab('近七日').trigger('click');
+    await tab('昨日').trigger('click');
+    answers['2']!();
+    await flushPromises();
+    answers['3']!();
+    await flushPromises();
+    expect(wrapper.find('.history-tab--on').text()).toBe('昨日');
+    expect(changes(wrapper, '.history-card')).toEqual(Array(6).fill('2.00%'));
+  });
+
+  it('a failed period shows its error state, not the rows of the period before', async () => {
+    const { wrapper, p } = await open();
+    serve(p, ok(figures(1)), ok(figures(1)));
+    await settle(p);
+    serve(p, ok(figures(1)), refused('服务繁忙'));
+    await wrapper.findAll('.history-tab')[2]!.trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.history-card').exists()).toBe(false);
+    expect(wrapper.find('.history-error').text()).toContain('服务繁忙');
+    serve(p, ok(figures(1)), ok(figures(4)));
+    await wrapper.find('.history-error .vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, PATH).at(-1)).toEqual({ time: '4' });
+    expect(changes(wrapper, '.history-card')).toEqual(Array(6).fill('4.00%'));
+  });
+
+  it('shown again, the history card reads the period its tabs show', async () => {
+    const { wrapper, p, returnToPage } = await open();
+    serve(p, ok(figures(1)), ok(figures(1)));
+    await settle(p);
+    const day = new Date(2026, 11, 3);
+    await wrapper.findAll('.history-tab')[3]!.trigger('click');
+    wrapper.findComponent(DateRange).vm.$emit('change', day, day);
+    await flushPromises();
+    navigateTo('/pages/sjfx/sjfx');
+    await returnToPage();
+    await settle(p);
+    expect(sentTo(p, PATH).at(-1)).toEqual({
+      time: '5',
+      start_time: String(day.getTime()),
+      end_time: String(day.getTime()),
+    });
+    expect(wrapper.find('.history-tab--on').text()).toBe('其他');
   });
 });
