@@ -96,10 +96,13 @@ describe("a rider's orders", () => {
 });
 
 describe('delivery-order query', () => {
+  /** Pages 1 and 2 full (ten rows), page 3 short: the list ends there. */
   function serveQuery(): void {
     memory().onRequest(QUERY, (req) => {
       const page = Number(new URL(req.url).searchParams.get('page'));
-      return jsonReply({ code: 0, data: page <= 3 ? { list: [{ ...row, order_sn: `SN${page}` }] } : [] });
+      const size = page <= 2 ? 10 : page === 3 ? 1 : 0;
+      const list = Array.from({ length: size }, (_, i) => ({ ...row, order_sn: `SN${page}-${i}` }));
+      return jsonReply({ code: 0, data: { list } });
     });
   }
 
@@ -109,22 +112,22 @@ describe('delivery-order query', () => {
     Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
     el.dispatchEvent(new Event('scroll'));
     Object.defineProperty(el, 'scrollHeight', { value: 0, configurable: true });
+    await flushPromises();
   }
 
-  it('pages on at the end, restarts at page 1 on a search and asks further past the last page', async () => {
+  it('pages on at the end, restarts at page 1 on a search and stops after a short page', async () => {
     serveQuery();
     const { wrapper } = await mountPage(Query, { url: ROUTES.query });
     const scroll = wrapper.find('[data-test="scroll"]').element;
     await scrollToEnd(scroll);
     await scrollToEnd(scroll);
-    expect(wrapper.findAll('[data-test="query-row"]')).toHaveLength(3);
+    expect(wrapper.findAll('[data-test="query-row"]')).toHaveLength(21);
     await wrapper.find('[data-test="search"]').setValue('李');
     await wrapper.find('[data-test="search-go"]').trigger('click');
     await flushPromises();
-    expect(wrapper.findAll('[data-test="query-row"]')).toHaveLength(1);
-    await scrollToEnd(scroll);
-    for (let i = 0; i < 3; i++) await scrollToEnd(scroll);
-    expect(wrapper.findAll('[data-test="query-row"]')).toHaveLength(3);
+    expect(wrapper.findAll('[data-test="query-row"]')).toHaveLength(10);
+    for (let i = 0; i < 4; i++) await scrollToEnd(scroll);
+    expect(wrapper.findAll('[data-test="query-row"]')).toHaveLength(21);
     const asked = queries(QUERY);
     expect(asked[0]).toEqual({
       type: '1',
@@ -137,17 +140,50 @@ describe('delivery-order query', () => {
       store_id: '',
       delivery_channel: '',
     });
-    expect(asked.map((q) => `${q.keyWord}:${q.page}`)).toEqual([
-      ':1',
-      ':2',
-      ':3',
-      '李:1',
-      '李:2',
-      '李:3',
-      '李:4',
-      '李:5',
-    ]);
+    expect(asked.map((q) => `${q.keyWord}:${q.page}`)).toEqual([':1', ':2', ':3', '李:1', '李:2', '李:3']);
     expect(wrapper.text()).toContain('用户名称：李女士');
+  });
+
+  it('drops a late page of the previous query once a new search is shown', async () => {
+    serveQuery();
+    const { wrapper } = await mountPage(Query, { url: ROUTES.query });
+    const scroll = wrapper.find('[data-test="scroll"]').element;
+    let release: () => void = () => {};
+    memory().onRequest(
+      QUERY,
+      () =>
+        new Promise((resolve) => {
+          release = () =>
+            resolve(jsonReply({ code: 0, data: { list: [{ ...row, receiver_name: '旧查询' }] } }));
+        }),
+    );
+    await scrollToEnd(scroll); // page 2 of the first query, held back
+    const held = release;
+    serveQuery();
+    await wrapper.find('[data-test="search"]').setValue('李');
+    await wrapper.find('[data-test="search-go"]').trigger('click');
+    await flushPromises();
+    held();
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="query-row"]')).toHaveLength(10);
+    expect(wrapper.text()).not.toContain('旧查询');
+  });
+
+  it('a failed page is asked again at the next scroll, a failed first page offers a retry', async () => {
+    memory().onRequest(QUERY, () => jsonReply({ code: 1, message: '查询失败' }));
+    const { wrapper } = await mountPage(Query, { url: ROUTES.query });
+    expect(wrapper.find('.vel-load-error').exists()).toBe(true);
+    serveQuery();
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="query-row"]')).toHaveLength(10);
+    memory().onRequest(QUERY, () => jsonReply({ code: 1, message: '查询失败' }));
+    const scroll = wrapper.find('[data-test="scroll"]').element;
+    await scrollToEnd(scroll);
+    serveQuery();
+    await scrollToEnd(scroll);
+    expect(queries(QUERY).map((q) => q.page)).toEqual(['1', '1', '2', '2']);
+    expect(wrapper.findAll('[data-test="query-row"]')).toHaveLength(20);
   });
 
   it('hands a row with special characters to the detail unchanged', async () => {
@@ -156,7 +192,7 @@ describe('delivery-order query', () => {
     await wrapper.find('[data-test="query-row"]').trigger('click');
     const top = currentPages().at(-1);
     expect(top?.route).toBe(ROUTES.queryDetail.slice(1));
-    expect(JSON.parse(String(top?.query.item))).toEqual({ ...row, order_sn: 'SN1' });
+    expect(JSON.parse(String(top?.query.item))).toEqual({ ...row, order_sn: 'SN1-0' });
   });
 });
 

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { onPageLoad, onPageShow } from '@/runtime/page';
 import { buildUrl, navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
+import { createPager } from '@/utils/pager';
 import {
   listOf,
   longTime,
@@ -52,40 +53,46 @@ export function usePersonOrders() {
   return { state };
 }
 
-/** The delivery-order query: ten rows a page; there is no end of the list, every scroll asks further. */
+/**
+ * The delivery-order query, ten rows a page: the next page comes at the end of the scroll, a short page
+ * ends the list, and a new search drops the pages of the previous one still on their way.
+ */
 export function useDeliveryQuery(detailRoute: string) {
-  const state = reactive({ rows: [] as DeliveryOrderRow[], keyWord: '', page: 1 });
+  const state = reactive({ keyWord: '' });
+  // The search text of the query being shown: a page asked later for the same list keeps it.
+  let shownKeyWord = '';
+  const pager = createPager<DeliveryOrderRow>({
+    pageSize: 10,
+    async fetch(page) {
+      const r = await http<unknown>('selfOrderList', {
+        type: 1,
+        keyWord: shownKeyWord,
+        page,
+        limit: 10,
+        merchant_id: '',
+        delivery_id: '',
+        status: '',
+        store_id: '',
+        delivery_channel: '',
+      });
+      return r.ok ? { rows: listOf<DeliveryOrderRow>(r.data) } : null;
+    },
+  });
 
-  async function fetchPage(): Promise<DeliveryOrderRow[] | null> {
-    const r = await http<unknown>('selfOrderList', {
-      type: 1,
-      keyWord: state.keyWord,
-      page: state.page,
-      limit: 10,
-      merchant_id: '',
-      delivery_id: '',
-      status: '',
-      store_id: '',
-      delivery_channel: '',
-    });
-    return r.ok ? listOf<DeliveryOrderRow>(r.data) : null;
-  }
-
-  async function sear(): Promise<void> {
-    state.page = 1;
-    const rows = await fetchPage();
-    if (rows) state.rows = rows;
-  }
-
-  async function xingz(): Promise<void> {
-    state.page += 1;
-    const rows = await fetchPage();
-    if (rows?.length) state.rows = [...state.rows, ...rows];
+  function sear(): Promise<void> {
+    shownKeyWord = state.keyWord;
+    return pager.reload();
   }
 
   onPageLoad(() => {
     void sear();
   });
 
-  return { state, sear, xingz, gos: (row: DeliveryOrderRow) => openWithItem(detailRoute, row) };
+  return {
+    state,
+    list: pager.state,
+    sear,
+    xingz: () => pager.more(),
+    gos: (row: DeliveryOrderRow) => openWithItem(detailRoute, row),
+  };
 }

@@ -104,6 +104,36 @@ describe('rider detail and edit', () => {
     expect(routes()).toHaveLength(2);
   });
 
+  it('masks the new password until the eye shows it', async () => {
+    const edit = await mountPage(RiderEdit, {
+      url: buildUrl(ROUTES.riderEdit, {
+        item: JSON.stringify({ id: 7, name: '张三', phone: '13900001111' }),
+      }),
+    });
+    const password = () => edit.wrapper.find('[data-test="password"]').attributes('type');
+    expect(password()).toBe('password');
+    await edit.wrapper.find('[data-test="eye"]').trigger('click');
+    expect(password()).toBe('text');
+    await edit.wrapper.find('[data-test="eye"]').trigger('click');
+    expect(password()).toBe('password');
+  });
+
+  it('a double tap on "确认" saves the rider once', async () => {
+    memory().reply(SAVE, { code: 0 });
+    const edit = await mountPage(RiderEdit, {
+      url: buildUrl(ROUTES.riderEdit, {
+        item: JSON.stringify({ id: 7, name: '张三', phone: '13900001111' }),
+      }),
+    });
+    await edit.wrapper.find('[data-test="save"]').trigger('click');
+    await edit.wrapper.find('[data-test="save"]').trigger('click');
+    await flushPromises();
+    await edit.wrapper.find('[data-test="save"]').trigger('click');
+    await flushPromises();
+    expect(sent(SAVE)).toHaveLength(1);
+    expect(memory().toastTitles()).toEqual(['保存成功']);
+  });
+
   it('edits the same rider, sending an empty password, then goes back past the detail', async () => {
     memory().reply(SAVE, { code: 0, message: '保存成功' });
     const { wrapper } = await mountPage(RiderDetail, { url: detailUrl, below: [ROUTES.riders] });

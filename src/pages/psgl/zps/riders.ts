@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { buildUrl, navigateBack, navigateTo } from '@/runtime/navigation';
 import type { PageHandle } from '@/runtime/page';
 import { http } from '@/utils/request';
+import { toast, toastDone } from '@/utils/toast';
 import { listOf, itemText, type Rider, type ScanDeliverySummary } from '@/model/rider';
 
 export const ROUTES = {
@@ -49,15 +50,11 @@ export async function loadScanSummary(
   return r.ok ? listOf<ScanDeliverySummary>(r.data) : null;
 }
 
-function toast(title: string): void {
-  platform().feedback.showToast({ title, icon: 'none', duration: 2000 });
-}
-
 /** Deletes a rider; on success the page goes back to the list 2000 ms after the service's message. */
 export async function deleteRider(page: PageHandle, id: number): Promise<void> {
   const r = await http('deleteDeliveryPerson', { id });
   if (!r.ok || r.code !== 0) return;
-  toast(r.message);
+  toastDone(r.message, '删除成功');
   page.later(2000, () => navigateBack(1));
 }
 
@@ -70,16 +67,16 @@ export interface RiderEdit {
 
 /**
  * Saves an edited rider. The current form refuses an empty name or phone first; on success the page
- * goes back past the detail to the list 2000 ms after the service's message.
+ * goes back past the detail to the list 2000 ms after the service's message. Answers whether it saved.
  */
 export async function saveRiderEdit(
   page: PageHandle,
   edit: RiderEdit,
   opts: { check: boolean },
-): Promise<void> {
+): Promise<boolean> {
   if (opts.check) {
-    if (!edit.name) return toast('姓名不能为空');
-    if (!edit.phone) return toast('电话不能为空');
+    if (!edit.name) return refuse('姓名不能为空');
+    if (!edit.phone) return refuse('电话不能为空');
   }
   const r = await http('saveDeliveryPerson', {
     merchant_id: 0,
@@ -88,12 +85,18 @@ export async function saveRiderEdit(
     password: edit.password,
     phone: edit.phone,
   });
-  if (!r.ok || r.code !== 0) return;
-  toast(r.message);
+  if (!r.ok || r.code !== 0) return false;
+  toastDone(r.message, '保存成功');
   page.later(2000, () => {
     platform().feedback.hideToast();
     navigateBack(2);
   });
+  return true;
+}
+
+function refuse(message: string): false {
+  toast(message);
+  return false;
 }
 
 /** Adds a rider; resolves when the request has ended. On success the page goes back at once. */
@@ -102,6 +105,8 @@ export async function addRider(name: string, phone: string): Promise<void> {
   if (!phone) return toast('请输入电话号码');
   const r = await http('saveDeliveryPerson', { name, phone, merchant_id: 0 });
   if (!r.ok) return;
-  toast(r.message);
-  if (r.code === 0) navigateBack(1);
+  if (r.code === 0) {
+    toastDone(r.message, '添加成功');
+    navigateBack(1);
+  } else toast(r.message);
 }
