@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
-import { MemoryPlatform } from '@/platform/memory';
+import { MemoryPlatform, jsonReply } from '@/platform/memory';
+import type { HttpOutcome } from '@/platform';
 import { currentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/navigation';
 import { mountPage } from '@/testing/mountPage';
 import Entry from './qdt.vue';
@@ -10,6 +11,9 @@ import { ENTRY_WAIT_MS } from './qdt';
 const USER = '/admin/administrator/getUserInfo';
 const STORES = '/admin/merchant/index';
 const A_STORE = { id: 11, merchant_name: '鲜花小铺（天河店）' };
+const OFFLINE = '网络连接失败，请检查网络后重试';
+const TIMED_OUT = '请求超时，请稍后重试';
+const SERVICE_ERROR = '服务异常，请稍后重试';
 
 interface Arrange {
   token?: string;
@@ -128,15 +132,49 @@ describe('the entry page routes after its wait', () => {
     expect(p.called('http.request')).toHaveLength(1);
   });
 
-  it.each([
-    ['the user check cannot reach the service', USER],
-    ['the store list cannot be read', STORES],
-  ])('stays on the splash when %s', async (_case, path) => {
+  it.each<[string, string, HttpOutcome, string]>([
+    ['the user check gets no connection', USER, { ok: false, error: 'network', message: 'x' }, OFFLINE],
+    ['the user check times out', USER, { ok: false, error: 'timeout', message: 'x' }, TIMED_OUT],
+    ['the user check answers HTTP 500', USER, { ok: true, status: 500, text: '' }, SERVICE_ERROR],
+    ['the store list gets no connection', STORES, { ok: false, error: 'network', message: 'x' }, OFFLINE],
+    ['the store list is refused', STORES, jsonReply({ code: 2, message: '门店读取失败' }), '门店读取失败'],
+  ])('offers a retry on the splash when %s, and the retry routes', async (_case, path, outcome, message) => {
     const p = arrange({ token: 't', role: 5 });
-    p.onRequest(path, { ok: false, error: 'network', message: 'offline' });
-    await open();
+    p.onRequest(path, outcome);
+    const { wrapper } = await open();
     await waitOut(p);
     expect(routes()).toEqual(['components/qdt']);
+    expect(wrapper.find('.vel-load-error').text()).toContain(message);
+
+    p.reply(USER, { code: 0, data: { id: 1001, role_id: 5, user_name: 'u' } });
+    p.reply(STORES, { code: 0, data: [A_STORE] });
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    // At once: the retry does not wait out the splash a second time.
+    await flushPromises();
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('a retry that fails again shows the failure again, and a double tap asks once', async () => {
+    const p = arrange({ token: 't', role: 5 });
+    p.onRequest(USER, { ok: false, error: 'network', message: 'x' });
+    const { wrapper } = await open();
+    await waitOut(p);
+    const retry = wrapper.find('.vel-load-error__retry');
+    await retry.trigger('click');
+    await retry.trigger('click');
+    await flushPromises();
+    expect(p.requestedPaths()).toEqual([USER, USER]);
+    expect(wrapper.find('.vel-load-error').text()).toContain(OFFLINE);
+    expect(routes()).toEqual(['components/qdt']);
+  });
+
+  it('shows no retry for a refused sign-in: the sign-in page takes over', async () => {
+    const p = arrange({ token: 't' });
+    p.reply(USER, { code: -110, message: '请重新登录' });
+    const { wrapper } = await open();
+    await waitOut(p);
+    expect(routes()).toEqual(['pages/login/login']);
+    expect(wrapper.find('.vel-load-error').exists()).toBe(false);
   });
 
   it('stays on the splash for a role other than rider and merchant', async () => {

@@ -1,5 +1,7 @@
 // The entry page's routing: after each showing it waits on the splash, then sends the user on by update
-// state, token, role and store list.
+// state, token, role and store list. A launch check that fails for another reason than a refused
+// sign-in leaves the splash with its message and "重新加载", never a splash that waits for ever.
+import { ref, type Ref } from 'vue';
 import { platform, type TimerId } from '@/platform';
 import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/runtime/page';
 import { currentPages, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime/navigation';
@@ -16,6 +18,11 @@ const SIGN_IN_ROUTE = 'pages/login/login';
 
 /** Where the entry page may send the user; every route starts from the entry page on top. */
 export type EntryRoute = () => void;
+
+/** A launch check that got no usable answer: its text, shown on the splash with a retry. */
+export interface EntryFailure {
+  failed: string;
+}
 
 /** The order list's default sort and source filter, which it reads after any sign-in. */
 function storeListDefaults(): void {
@@ -49,9 +56,9 @@ function storeList(data: unknown): unknown[] {
 
 /**
  * Decides where the entry page sends the user, from what is stored and what the service answers.
- * Resolves to the route to take, or null when the user stays on the splash.
+ * Resolves to the route to take, a failure to offer again, or null when the user stays on the splash.
  */
-export async function decideEntryRoute(): Promise<EntryRoute | null> {
+export async function decideEntryRoute(): Promise<EntryRoute | EntryFailure | null> {
   storeListDefaults();
   if (isUpdateForced()) return () => redirectTo(FORCED_UPDATE_ROUTE);
 
@@ -60,14 +67,14 @@ export async function decideEntryRoute(): Promise<EntryRoute | null> {
 
   const user = await http<UserInfo>('getUserInfo');
   const code = answeredCode(user);
-  if (code === null) return null;
+  if (code === null) return { failed: user.message };
   if (code !== 0 || !user.ok) return toSignIn;
   const role = Number(user.data?.role_id);
   if (role === ROLE_RIDER) return () => reLaunch('/pages/deliveryclerk/index');
   if (role !== ROLE_MERCHANT) return null;
 
   const stores = await http<Store[]>('merchantIndex');
-  if (!stores.ok) return null;
+  if (!stores.ok) return stores.reason === 'expired' ? null : { failed: stores.message };
   if (storeList(stores.data).length === 0) return () => navigateTo('/pages/ydy/ydy1/ydy1');
   if (launchedWithQuery() && Number(getStored('ads')) !== 1) return () => navigateTo(POINTS_MALL_AD_URL);
   return () => switchTab('/pages/index/index');
@@ -79,8 +86,10 @@ export async function decideEntryRoute(): Promise<EntryRoute | null> {
  * lies above it (the points mall opened by the foreground check), the entry page decides again at its
  * next show, so a stale decision (say, the points mall a second time) is never replayed.
  */
-export function useEntryRouting(): void {
+export function useEntryRouting(): { failure: Ref<string>; retry: () => void } {
   const clock = platform().clock;
+  /** The text of the failed launch check, '' while none failed. */
+  const failure = ref('');
   let onTop = false;
   let closed = false;
   let waiting: TimerId | null = null;
@@ -93,12 +102,23 @@ export function useEntryRouting(): void {
       return;
     }
     deciding = true;
+    failure.value = '';
     const route = await decideEntryRoute().finally(() => {
       deciding = false;
     });
     if (!route || closed) return;
+    if (typeof route !== 'function') {
+      failure.value = route.failed;
+      return;
+    }
     if (onTop) route();
     else decideAtNextShow = true;
+  };
+
+  /** "重新加载": asks again at once, without a second wait. */
+  const retry = () => {
+    if (deciding || waiting !== null || closed) return;
+    void decide();
   };
 
   onPageLoad(() => setStored('ads', 0));
@@ -125,4 +145,5 @@ export function useEntryRouting(): void {
     closed = true;
     onTop = false;
   });
+  return { failure, retry };
 }
