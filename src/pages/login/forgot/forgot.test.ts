@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
-import { buildUrl, currentPages } from '@/runtime/navigation';
+import { buildUrl, currentPages, navigateBack } from '@/runtime/navigation';
 import { platform as current } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { CAPTCHA_RECEIVER, bridgeMessage, deliverResult } from '@/hybrid/html/captchaBridge';
@@ -117,6 +117,15 @@ describe('the password page', () => {
       'pages/login/forgot/index',
       'pages/login/login',
     ]);
+  });
+
+  it('drops the move to the sign-in page when the page is closed before it is due', async () => {
+    const { platform } = await submitted({ code: 0, message: '密码修改成功', data: {} });
+    navigateBack();
+    await flushPromises();
+    platform.clock.advance(5000);
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/login/login']);
+    expect(platform.called('feedback.hideToast')).toHaveLength(0);
   });
 
   it('shows only the service message when the reset fails', async () => {

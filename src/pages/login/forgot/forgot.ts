@@ -1,18 +1,15 @@
 // The password page's script: resets a forgotten password by SMS code, or, opened with `ism`, sets a new
 // password for the signed-in account. SMS codes come with the same captcha steps as on the sign-in page.
 import { reactive } from 'vue';
-import { platform } from '@/platform';
-import { onPageBack, onPageLoad } from '@/runtime/page';
+import { platform, type TimerId } from '@/platform';
+import { onPageBack, onPageLoad, onPageUnload } from '@/runtime/page';
 import { navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 import { getStored, setStored } from '@/utils/storage';
+import { toast } from '@/utils/toast';
 import { useSmsCode } from '../smsCode';
 
 export const SIGN_IN_PAGE = '/pages/login/login';
-
-function toast(title: string, duration?: number): void {
-  platform().feedback.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' });
-}
 
 export function usePasswordPage() {
   const form = reactive({
@@ -45,6 +42,13 @@ export function usePasswordPage() {
     if (typeof account === 'string' && account !== '') form.phone = account;
   });
 
+  // The move to the sign-in page after a reset belongs to this page: closed before it fires, it is dropped.
+  let toSignIn: TimerId | null = null;
+  onPageUnload(() => {
+    if (toSignIn !== null) platform().clock.clearTimeout(toSignIn);
+    toSignIn = null;
+  });
+
   onPageBack(() => {
     if (!sms.state.sliderShown) return false;
     sms.hideSlider();
@@ -64,8 +68,10 @@ export function usePasswordPage() {
     });
     if (!r.ok || r.code !== 0) return;
     const p = platform();
-    toast(r.message, 2000);
-    p.clock.setTimeout(() => {
+    toast(r.message, { duration: 2000 });
+    if (toSignIn !== null) p.clock.clearTimeout(toSignIn);
+    toSignIn = p.clock.setTimeout(() => {
+      toSignIn = null;
       p.feedback.hideToast();
       navigateTo(SIGN_IN_PAGE);
     }, 2000);
