@@ -20,7 +20,7 @@ import {
   type DirectPathName,
 } from '@/utils/api';
 import { getStored, setStored } from '@/utils/storage';
-import { redactHeaders, redactParams, redactReply } from '@/utils/request/redact';
+import { replyLogBody, requestLogLine, withoutQuery } from '@/utils/request/redact';
 import {
   FALLBACK_MESSAGE,
   OFFLINE_MESSAGE,
@@ -130,11 +130,6 @@ function loadingHeaders(p: Platform): Record<string, string> {
 
 // ---------- sending and logging ----------
 
-function stripQuery(url: string): string {
-  const i = url.indexOf('?');
-  return i < 0 ? url : url.slice(0, i);
-}
-
 async function send(
   p: Platform,
   method: ApiMethod,
@@ -149,7 +144,7 @@ async function send(
     timeoutMs: REQUEST_TIMEOUT_MS,
   };
   if (method === 'POST') req.body = params ?? {};
-  p.log.log('[request]', method, stripQuery(baseUrl), redactParams(params ?? {}), redactHeaders(headers));
+  p.log.log('[request]', ...requestLogLine(method, baseUrl, params, headers));
   const outcome = await settle(p, () => p.http.request(req), REQUEST_TIMEOUT_MS);
   logOutcome(p, method, baseUrl, outcome);
   return outcome;
@@ -157,13 +152,10 @@ async function send(
 
 function logOutcome(p: Platform, method: string, url: string, outcome: HttpOutcome): void {
   if (!outcome.ok) {
-    p.log.error('[request failed]', method, stripQuery(url), outcome.error, outcome.message);
+    p.log.error('[request failed]', method, withoutQuery(url), outcome.error, outcome.message);
     return;
   }
-  const parsed = parseBody(outcome.text);
-  const body =
-    parsed.kind === 'record' ? redactReply(parsed.reply) : parsed.kind === 'empty' ? '' : '(not JSON)';
-  p.log.log('[reply]', method, stripQuery(url), outcome.status, body);
+  p.log.log('[reply]', method, withoutQuery(url), outcome.status, replyLogBody(parseBody(outcome.text)));
 }
 
 function transportFailure(outcome: { error: 'timeout' | 'network'; message: string }): ApiFailure {
@@ -387,7 +379,7 @@ export async function directUrl<T = unknown>(
       return directResult<T>(outcome);
     });
   } catch (e) {
-    r = unexpected(p, url, e);
+    r = unexpected(p, withoutQuery(url), e);
   }
   return tellDirect(p, r, opts);
 }
@@ -450,7 +442,7 @@ export async function uploadPicture<T = UploadedPicture>(
       const url = serviceUrl(apiCatalogue.uploadOss.path, { alwaysHttps: opts.alwaysHttps });
       const headers: Record<string, string> = { 'x-token': token() };
       if (opts.withSource) headers['source'] = '2';
-      p.log.log('[upload]', url, opts.field, redactParams(opts.formData ?? {}), redactHeaders(headers));
+      p.log.log('[upload]', ...requestLogLine('POST', url, { [opts.field]: '', ...opts.formData }, headers));
       const outcome = await settle(
         p,
         () =>
