@@ -127,6 +127,40 @@ describe('goods add page', () => {
     expect(currentPages().at(-1)?.route).toBe('pages/spgl/xzsp/xzsp');
   });
 
+  it('a catalogue change clears the category chosen, so no goods go to a shop with a local category', async () => {
+    const { wrapper, p } = await open();
+    await tapOption(wrapper, '.category-row', '花束');
+    p.reply(PATHS.categories, ok([{ id: 601, name: '店铺花束', store_id: 201 }]));
+    await tapOption(wrapper, '.catalogue-row', '美团花店');
+    expect(wrapper.find('.category-row').text()).not.toContain('花束');
+    await fill(wrapper, { name: '龟背竹', price: '38.5', stock: '12', min: '1' });
+    await wrapper.find('.pic-placeholder').trigger('click');
+    await flushPromises();
+    await wrapper.find('.save').trigger('click');
+    await flushPromises();
+    expect(p.toastTitles().at(-1)).toBe('请选择所属分类');
+    expect(sentTo(p, PATHS.addGoods)).toEqual([]);
+    await tapOption(wrapper, '.category-row', '店铺花束');
+    await wrapper.find('.save').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, PATHS.addGoods)[0]).toMatchObject({ storesId: 201, category: 601 });
+  });
+
+  it.each([
+    ['price', '1e3', '请查看售价是否填写正确'],
+    ['price', '0x10', '请查看售价是否填写正确'],
+    ['stock', '12345678901234567890', '请检查库存数量'],
+    ['stock', '0x10', '请检查库存数量'],
+  ])('a %s typed as %j sends nothing and says why', async (field, value, message) => {
+    const { wrapper, p } = await open();
+    await fullForm(wrapper);
+    await fill(wrapper, { [field]: value });
+    await wrapper.find('.save').trigger('click');
+    await flushPromises();
+    expect(p.toastTitles().at(-1)).toBe(message);
+    expect(sentTo(p, PATHS.addGoods)).toEqual([]);
+  });
+
   it('without categories the row says to add one first; a refused save keeps the form', async () => {
     const { wrapper, p } = await open();
     p.reply(PATHS.categories, ok([]));
