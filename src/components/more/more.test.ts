@@ -255,7 +255,7 @@ describe('more menu', () => {
     platform.reply('/community/deliveryNew/cancelOrder', {
       code: 0,
       message: '取消成功',
-      data: { cancelSuccess: false },
+      data: { cancelSuccess: true, cancelFailItems: [] },
     });
     platform.reply('/community/order/ignoreDelivery', { code: 0, message: '已忽略配送' });
     await tap(entry('忽略配送'));
@@ -267,6 +267,28 @@ describe('more menu', () => {
       '/community/order/ignoreDelivery',
     ]);
     expect(bodyOf(platform.requests()[1]!)).toEqual({ order_id: 7 });
+    expect(log).toEqual(['update']);
+  });
+
+  it.each([
+    ['the cancellation did not succeed', { cancelSuccess: false }, '配送未能全部取消，订单未忽略'],
+    [
+      'a platform failed to cancel',
+      {
+        cancelSuccess: true,
+        cancelFailItems: [{ deliveryPlatformName: '达达', failMsg: '骑手已取货', customerServicePhone: '1' }],
+      },
+      '配送未能全部取消，订单未忽略（达达：骑手已取货）',
+    ],
+    ['the answer says nothing', undefined, '配送未能全部取消，订单未忽略'],
+  ])('does not ignore when %s, tells so and shows the order as it is now', async (_n, data, text) => {
+    const { platform, log } = await mountMenu();
+    platform.reply('/order/info', { code: 0, data: order({ delivery_status: 3, delivery_id: 99 }) });
+    platform.reply('/community/deliveryNew/cancelOrder', { code: 0, message: '取消成功', data });
+    await tap(entry('忽略配送'));
+    await pressDialog('btn2');
+    expect(platform.requestedPaths()).not.toContain('/community/order/ignoreDelivery');
+    expect(platform.toastTitles()).toEqual([text]);
     expect(log).toEqual(['update']);
   });
 

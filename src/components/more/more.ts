@@ -2,6 +2,7 @@
 // text copied for pasting elsewhere, and what the ignore and cancel entries ask or tell by the order's
 // state as the service reports it now.
 import type { Order } from '@/model/order';
+import type { CancelDeliveryResult } from '@/components/vel-delievery/cancelDelivery';
 import { formatDatek } from '@/utils/commonutil';
 import { deliveryPlatformIds } from '@/utils/statusConstants';
 
@@ -142,4 +143,22 @@ export function cancelStep(o: MenuOrder): MenuStep {
     return { kind: 'cancelOrder', question: CANCEL_SENT_QUESTION };
   if (completed(o)) return { kind: 'notice', text: DONE_NOTICE };
   return { kind: 'none' };
+}
+
+/** Said when the delivery could not be cancelled on every platform, so the order was not ignored. */
+export const CANCEL_NOT_DONE = '配送未能全部取消，订单未忽略';
+
+/**
+ * Whether an answered cancellation (code 0) really cancelled the delivery: `cancelSuccess` set and no
+ * platform on which it failed. Otherwise the text to tell (the first failed platform and why), so an
+ * order still out for delivery is never put into the completed state.
+ */
+export function cancellationOutcome(data: unknown): { cancelled: true } | { cancelled: false; text: string } {
+  const result = (data && typeof data === 'object' ? data : {}) as CancelDeliveryResult;
+  const failed = Array.isArray(result.cancelFailItems) ? result.cancelFailItems : [];
+  const success = result.cancelSuccess === true || result.cancelSuccess === 1;
+  if (success && failed.length === 0) return { cancelled: true };
+  const first = failed[0];
+  const why = first ? [first.deliveryPlatformName, first.failMsg].filter((t) => !!t).join('：') : '';
+  return { cancelled: false, text: why ? `${CANCEL_NOT_DONE}（${why}）` : CANCEL_NOT_DONE };
 }
