@@ -287,6 +287,11 @@ export interface SoundHandle {
 
 export interface Media {
   playSound(url: string): SoundHandle;
+  /**
+   * Whether a sound may play now. A browser refuses sound until the user first touched the page; the
+   * platform unlocks it at that first tap by itself.
+   */
+  canPlaySound(): boolean;
   playVideo(url: string): void;
 }
 

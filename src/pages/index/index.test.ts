@@ -1,3 +1,4 @@
+import { BURST_MS } from './pushAlerts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
@@ -45,6 +46,8 @@ function answerService(p: MemoryPlatform): void {
   p.reply(COUNTS, { code: 0, data: [3, 0, 7, 2, 9, 4, 0, 0, 5] });
   p.reply('/admin/merchant/index', { code: 0, data: STORES });
 }
+
+const BURST_PERIOD = BURST_MS;
 
 async function openDesk(prepare?: (p: MemoryPlatform) => void) {
   const p = mem();
@@ -305,12 +308,16 @@ describe('the drawer and sign-out', () => {
 describe('app-wide events', () => {
   it('counts again when the list reloads, and hands pushes to the push handling', async () => {
     const { platform: p } = await openDesk();
-    const refreshes = published('send2list');
+    const reloads = published('updateList');
     appEvents.emit('updateOrderNum');
-    appEvents.emit('send2index', { event: 'jipush', message: { type: 'orderNum' }, content: '' });
     await flushPromises();
-    expect(countQueries(p)).toHaveLength(3);
-    expect(refreshes).toEqual([[{ event: 'refresh' }]]);
+    expect(countQueries(p)).toHaveLength(2);
+    for (let i = 0; i < 50; i++) {
+      appEvents.emit('send2index', { event: 'jipush', message: { type: 'orderNum' }, content: '' });
+    }
+    p.clock.advance(BURST_PERIOD);
+    await flushPromises();
+    expect(reloads).toEqual([[]]);
   });
 
   it('opens the desk actions that a push names, and logs an unknown one', async () => {

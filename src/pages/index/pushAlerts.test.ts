@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { appEvents } from '@/runtime/events';
-import { createPushAlerts, playSounds } from './pushAlerts';
+import { BURST_MS, KEPT_LIMIT, createPushAlerts, playSounds } from './pushAlerts';
 
 const NOTICE = '/order/getNoticeUrl';
 const mem = () => platform() as MemoryPlatform;
@@ -13,11 +13,10 @@ function setUp(opts: { tips?: unknown; levels?: Record<string, number | undefine
   p.store.set('tips', opts.tips ?? true);
   for (const [k, v] of Object.entries(opts.levels ?? {})) p.store.set(k, v);
   p.reply(NOTICE, { code: 0, data: opts.sounds ?? 'https://s.example/a.mp3,https://s.example/b.mp3' });
-  const recount = vi.fn();
   const published: Array<[string, unknown[]]> = [];
   for (const name of ['updateList', 'send2list'])
     appEvents.on(name, (...args) => published.push([name, args]));
-  return { p, recount, published, alerts: createPushAlerts(recount) };
+  return { p, published, alerts: createPushAlerts() };
 }
 
 const played = () =>
@@ -84,6 +83,7 @@ describe('sounds of a push', () => {
     p.reply(NOTICE, { code: 0, data: '' });
     alerts.handle({ type: 'newOrder', msgMark: 'm' }, 'text');
     await settle();
+    p.clock.advance(BURST_MS);
     expect(played()).toEqual([]);
     expect(published.map(([n]) => n)).toEqual(['send2list']);
     expect(p.store.get('shopListmsg')).toHaveLength(1);
@@ -101,25 +101,74 @@ describe('sounds of a push', () => {
 });
 
 describe('refreshing on a push', () => {
-  it.each(['orderNum', 'updateOrder'])('"%s" counts again and makes the list re-read its filters', (type) => {
-    const { recount, published, alerts } = setUp();
+  it.each(['orderNum', 'updateOrder'])('"%s" makes the list re-read its filters and count again', (type) => {
+    const { p, published, alerts } = setUp();
     alerts.handle({ type }, '');
-    expect(recount).toHaveBeenCalledTimes(1);
+    expect(published).toEqual([]);
+    p.clock.advance(BURST_MS);
+    expect(published).toEqual([['updateList', []]]);
+  });
+
+  it('other pushes, and pushes without a kind, only refresh the list', () => {
+    const { p, published, alerts } = setUp();
+    alerts.handle({ type: 'newOrder' }, 'x');
+    p.clock.advance(BURST_MS);
+    alerts.handle(undefined, 'x');
+    p.clock.advance(BURST_MS);
     expect(published).toEqual([
-      ['updateList', []],
+      ['send2list', [{ event: 'refresh' }]],
       ['send2list', [{ event: 'refresh' }]],
     ]);
   });
 
-  it('other pushes, and pushes without a kind, only refresh the list', () => {
-    const { recount, published, alerts } = setUp();
+  it('a burst of 50 pushes refreshes once and sounds once', async () => {
+    const { p, published, alerts } = setUp({ sounds: 'https://s.example/a.mp3' });
+    for (let i = 0; i < 50; i++) {
+      alerts.handle({ type: i === 7 ? 'orderNum' : 'newOrder', msgMark: 'new' }, `新订单${i}`);
+    }
+    await settle();
+    p.clock.advance(BURST_MS);
+    await settle();
+    expect(published).toEqual([['updateList', []]]);
+    expect(p.requestedPaths().filter((x) => x === NOTICE)).toHaveLength(1);
+    expect(played()).toEqual(['https://s.example/a.mp3']);
+    p.clock.advance(5 * BURST_MS);
+    expect(published).toHaveLength(1);
+  });
+
+  it('a long stream refreshes once per interval, never more', () => {
+    const { p, published, alerts } = setUp({ tips: false });
+    for (let i = 0; i < 40; i++) {
+      alerts.handle({ type: 'newOrder' }, 'x');
+      p.clock.advance(100);
+    }
+    p.clock.advance(BURST_MS);
+    expect(published.length).toBe(Math.ceil((40 * 100) / BURST_MS));
+  });
+
+  it('refreshes nothing after the desk is gone', () => {
+    const { p, published, alerts } = setUp({ tips: false });
     alerts.handle({ type: 'newOrder' }, 'x');
-    alerts.handle(undefined, 'x');
-    expect(recount).not.toHaveBeenCalled();
-    expect(published).toEqual([
-      ['send2list', [{ event: 'refresh' }]],
-      ['send2list', [{ event: 'refresh' }]],
-    ]);
+    alerts.dispose();
+    p.clock.advance(BURST_MS);
+    expect(published).toEqual([]);
+  });
+});
+
+describe('sound before the first tap', () => {
+  it('shows the push text instead, once per burst, and sounds after the tap', async () => {
+    const { p, alerts } = setUp({ sounds: 'https://s.example/a.mp3' });
+    p.soundUnlocked = false;
+    alerts.handle({ type: 'newOrder', msgMark: 'new' }, '您有新订单');
+    alerts.handle({ type: 'newOrder', msgMark: 'new' }, '您有新订单');
+    await settle();
+    expect(p.toastTitles()).toEqual(['您有新订单']);
+    expect(played()).toEqual([]);
+    p.clock.advance(BURST_MS);
+    p.soundUnlocked = true;
+    alerts.handle({ type: 'newOrder', msgMark: 'new' }, '您有新订单');
+    await settle();
+    expect(played()).toEqual(['https://s.example/a.mp3']);
   });
 });
 
@@ -141,6 +190,15 @@ describe('kept messages', () => {
     ]);
   });
 
+  it('keeps the latest messages of each list only', () => {
+    const { p, alerts } = setUp({ tips: false });
+    for (let i = 0; i < KEPT_LIMIT + 17; i++) alerts.handle({ type: 'newOrder', msg: `m${i}` }, 'x');
+    const stored = p.store.get('shopListmsg') as string[];
+    expect(stored).toHaveLength(KEPT_LIMIT);
+    expect(JSON.parse(stored[0]!).msg).toBe(`m${KEPT_LIMIT + 16}`);
+    expect(JSON.parse(stored.at(-1)!).msg).toBe('m17');
+  });
+
   it.each([
     ['"orderNum" with a text', { type: 'orderNum', msg: 'n' }, '有新的订单'],
     ['a push with an empty text', { type: 'getOrder', msg: 'n' }, ''],
@@ -156,6 +214,7 @@ describe('kept messages', () => {
     const looped: Record<string, unknown> = { type: 'newOrder' };
     looped.self = looped;
     alerts.handle(looped, 'text');
+    p.clock.advance(BURST_MS);
     expect(p.logLines.some((l) => l.args[0] === '保存消息异常-----------》')).toBe(true);
     expect(published.map(([n]) => n)).toEqual(['send2list']);
   });

@@ -1,10 +1,12 @@
 // What the order desk does with a push: count again, refresh the list, sound the alert the merchant chose
 // in the notice settings, and keep the message for the message centre. Pushes are the only outside
-// trigger for a refresh; the app never polls.
-import { platform } from '@/platform';
+// trigger for a refresh; the app never polls. Pushes come in bursts (a platform syncing, a busy hour):
+// a burst refreshes the list and the counts once per short interval and sounds once.
+import { platform, type TimerId } from '@/platform';
 import { appEvents } from '@/runtime/events';
 import { http } from '@/utils/request';
 import { getStored, setStored, type StoredKey } from '@/utils/storage';
+import { toast } from '@/utils/toast';
 
 /** The extras of a push, as the push service hands them over. */
 export interface PushMessage {
@@ -67,6 +69,10 @@ const RECOUNT_KINDS: ReadonlySet<string> = new Set(['orderNum', 'updateOrder']);
 
 /** Pause between the plays of a clip list played three times. */
 export const REPEAT_PAUSE_MS = 1000;
+/** Pushes within this interval of the first one of a burst refresh the desk once, at its end. */
+export const BURST_MS = 800;
+/** How many messages each kept list holds, newest first. */
+export const KEPT_LIMIT = 200;
 
 function levelKeyOf(type: string | undefined): LevelKey | undefined {
   return type && Object.prototype.hasOwnProperty.call(SOUND_LEVEL_KEY, type)
@@ -111,13 +117,13 @@ export async function playSounds(urls: readonly string[], times: number): Promis
   }
 }
 
-async function soundAlert(message: PushMessage): Promise<void> {
-  const r = await http<unknown>('getNoticeUrl', { msgMark: message.msgMark }, { background: true });
-  if (!r.ok || typeof r.data !== 'string' || r.data === '') return;
-  const urls = r.data.split(',');
+/** The clips of a push and how often they play; null when it sounds nothing. */
+async function soundOf(message: PushMessage): Promise<{ urls: string[]; times: number } | null> {
+  const r = await http<unknown>('getNoticeUrl', { msgMark: message.msgMark });
+  if (!r.ok || typeof r.data !== 'string' || r.data === '') return null;
   const key = levelKeyOf(message.type);
   const times = key ? playsAt(getStored(key)) : 1;
-  if (times > 0) await playSounds(urls, times);
+  return times > 0 ? { urls: r.data.split(','), times } : null;
 }
 
 export interface PushAlerts {
@@ -126,22 +132,79 @@ export interface PushAlerts {
   /** The push channel reported its state. */
   connectionChanged(connected: unknown): void;
   readonly connection: { connected: boolean; label: string };
+  /** Stops a refresh still waiting (the desk unloads). */
+  dispose(): void;
 }
+
+type KeptKey = 'deliveryListmsg' | 'shopListmsg';
 
 /**
  * The push handling of one order desk page. The kept lists start empty with each desk, and each kept
- * message writes the whole list of this run over the stored one.
+ * message writes the whole list of this run (its latest `KEPT_LIMIT`) over the stored one.
  */
-export function createPushAlerts(recount: () => void): PushAlerts {
-  const kept: Record<'deliveryListmsg' | 'shopListmsg', string[]> = { deliveryListmsg: [], shopListmsg: [] };
+export function createPushAlerts(): PushAlerts {
+  const kept: Record<KeptKey, string[]> = { deliveryListmsg: [], shopListmsg: [] };
   const connection = { connected: false, label: '未连接' };
+  const clock = () => platform().clock;
 
+  // ----- refresh, once per burst -----
+  let burstTimer: TimerId | null = null;
+  let refreshWanted = false;
+  /** A push of the burst changed the counts in a way the list's filters must be read again for. */
+  let recountWanted = false;
+
+  function flush(): void {
+    burstTimer = null;
+    if (!refreshWanted) return;
+    refreshWanted = false;
+    const recount = recountWanted;
+    recountWanted = false;
+    // One event reloads the list and, with it, the desk's counts (the list asks them before reloading).
+    if (recount) appEvents.emit('updateList');
+    else appEvents.emit('send2list', { event: 'refresh' });
+  }
+
+  function refreshSoon(recount: boolean): void {
+    refreshWanted = true;
+    if (recount) recountWanted = true;
+    if (burstTimer === null) burstTimer = clock().setTimeout(flush, BURST_MS);
+  }
+
+  // ----- sound, once per burst -----
+  /** A sound of this burst is being asked for or played: the pushes meanwhile add none. */
+  let sounding = false;
+  let lastSoundAt = -Infinity;
+
+  async function sound(message: PushMessage, content: unknown): Promise<void> {
+    const now = clock().now();
+    if (sounding || now - lastSoundAt < BURST_MS) return;
+    if (!platform().media.canPlaySound()) {
+      // The browser will not sound before the merchant's first tap: show the text rather than nothing.
+      lastSoundAt = now;
+      const text = typeof content === 'string' && content.trim() !== '' ? content : message.msg;
+      toast(typeof text === 'string' ? text : '');
+      return;
+    }
+    sounding = true;
+    lastSoundAt = now;
+    try {
+      const clips = await soundOf(message);
+      if (clips) await playSounds(clips.urls, clips.times);
+    } finally {
+      sounding = false;
+      lastSoundAt = clock().now();
+    }
+  }
+
+  // ----- kept messages -----
   function keep(message: PushMessage, content: unknown): void {
     if (message.type === 'orderNum') return;
     if (typeof content !== 'string' || content === '') return;
     try {
-      const key = message.type && DELIVERY_KINDS.has(message.type) ? 'deliveryListmsg' : 'shopListmsg';
+      const key: KeptKey =
+        message.type && DELIVERY_KINDS.has(message.type) ? 'deliveryListmsg' : 'shopListmsg';
       kept[key].unshift(JSON.stringify(message));
+      if (kept[key].length > KEPT_LIMIT) kept[key].length = KEPT_LIMIT;
       setStored(key, [...kept[key]]);
     } catch (err) {
       platform().log.error('保存消息异常-----------》', err);
@@ -153,20 +216,21 @@ export function createPushAlerts(recount: () => void): PushAlerts {
     handle(raw, content) {
       const message: PushMessage = raw && typeof raw === 'object' ? (raw as PushMessage) : {};
       platform().log.log('[desk] 收到推送', message.type ?? '', content);
-      if (message.type && RECOUNT_KINDS.has(message.type)) {
-        recount();
-        appEvents.emit('updateList');
-      }
+      refreshSoon(!!message.type && RECOUNT_KINDS.has(message.type));
       if (alertsOn() && typeof message.msgMark === 'string' && message.msgMark !== '') {
-        void soundAlert(message);
+        void sound(message, content);
       }
-      appEvents.emit('send2list', { event: 'refresh' });
       keep(message, content);
     },
     connectionChanged(value) {
       connection.connected = value === true;
       connection.label = connection.connected ? '已连接' : '未连接';
       platform().log.log(`监听到了连接状态变化 --- ${connection.label}`);
+    },
+    dispose() {
+      if (burstTimer !== null) clock().clearTimeout(burstTimer);
+      burstTimer = null;
+      refreshWanted = false;
     },
   };
 }

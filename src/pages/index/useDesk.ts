@@ -94,7 +94,7 @@ export function useDesk() {
     touchStart: { x: 0, y: 0 },
   });
 
-  const alerts = createPushAlerts(() => void getOrderNum());
+  const alerts = createPushAlerts();
 
   // ----- counts and filters -----
 
@@ -287,6 +287,7 @@ export function useDesk() {
   let unloaded = false;
   page.onCleanup(() => {
     unloaded = true;
+    alerts.dispose();
     if (aliasTimer !== null) p.clock.clearTimeout(aliasTimer);
   });
 

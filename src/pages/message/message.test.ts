@@ -49,7 +49,7 @@ describe('the message centre tab', () => {
 
   it('shows a message the order desk kept while it was away once it is shown again', async () => {
     const { wrapper, background, foreground } = await openTab();
-    createPushAlerts(() => {}).handle({ type: 'deliveryFinish', msg: '订单已送达' }, '订单已送达');
+    createPushAlerts().handle({ type: 'deliveryFinish', msg: '订单已送达' }, '订单已送达');
     expect(wrapper.find('[data-test="delivery-newest"]').text()).toBe('暂无信息');
     background();
     foreground();

@@ -60,3 +60,14 @@ describe('sound clips', () => {
     expect(await isSettled(sound.ended)).toBe(true);
   });
 });
+
+describe('sound unlock', () => {
+  it('may not play before the first tap and may after it', () => {
+    vi.stubGlobal('Audio', FakeAudio);
+    const media = createMedia();
+    expect(media.canPlaySound()).toBe(false);
+    document.dispatchEvent(new Event('pointerdown'));
+    expect(media.canPlaySound()).toBe(true);
+    expect(FakeAudio.last.paused).toBe(false);
+  });
+});

@@ -66,6 +66,36 @@ function playVideo(url: string): void {
   document.body.appendChild(overlay);
 }
 
+// A tiny silent clip played inside the first tap: browsers that unlock sound per gesture (iOS) then let
+// later clips play without one.
+const SILENT_WAV = 'data:audio/wav;base64,UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQAAAAA=';
+
+function createSoundUnlock(): () => boolean {
+  let unlocked = false;
+  const events = ['pointerdown', 'touchend', 'keydown'] as const;
+  const unlock = () => {
+    if (unlocked) return;
+    unlocked = true;
+    for (const name of events) document.removeEventListener(name, unlock, true);
+    try {
+      const audio = new Audio(SILENT_WAV);
+      audio.play().catch(() => undefined);
+    } catch {
+      // No audio at all: nothing to unlock.
+    }
+  };
+  if (typeof document !== 'undefined') {
+    for (const name of events) document.addEventListener(name, unlock, true);
+  }
+  return () => {
+    if (unlocked) return true;
+    const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
+      .userActivation;
+    return activation?.hasBeenActive === true;
+  };
+}
+
 export function createMedia(): Media {
-  return { playSound, playVideo };
+  const canPlaySound = createSoundUnlock();
+  return { playSound, canPlaySound, playVideo };
 }

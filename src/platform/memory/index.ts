@@ -465,6 +465,8 @@ export class MemoryPlatform implements Platform {
 
   /** Sound clips that fail to play, by address; every other clip ends at once. */
   readonly failingSounds = new Set<string>();
+  /** Whether sound may play; a test sets false for a browser before the merchant's first tap. */
+  soundUnlocked = true;
 
   media = {
     playSound: (url: string) => {
@@ -476,6 +478,7 @@ export class MemoryPlatform implements Platform {
         stop: () => this.record('media.stopSound', url),
       };
     },
+    canPlaySound: () => this.soundUnlocked,
     playVideo: (url: string) => this.record('media.playVideo', url),
   };
 

@@ -117,7 +117,7 @@ describe('the sound alerts', () => {
     await flipTips(w);
     await flipTips(w);
     p.reply('/order/getNoticeUrl', { code: 0, data: 'https://snd.example/a.mp3' });
-    createPushAlerts(() => {}).handle({ type: 'orderDel', msgMark: 'm' }, '');
+    createPushAlerts().handle({ type: 'orderDel', msgMark: 'm' }, '');
     await flushPromises();
     expect(p.called('media.playSound')).toEqual([['https://snd.example/a.mp3']]);
   });
