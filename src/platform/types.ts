@@ -161,9 +161,17 @@ export interface Pictures {
 
 export type ScanOutcome = { ok: true; text: string; scanType: string } | { ok: false; cancelled: boolean };
 
+/** How a scan reads its code: from the live camera, or from a photo the user takes or chooses. */
+export type ScanMode = 'camera' | 'photo';
+
 export interface Scanner {
   /** The platform's camera scan (QR codes only, or as options say). */
-  scanCode(opts: { onlyFromCamera?: boolean; scanType?: Array<'qrCode' | 'barCode'> }): Promise<ScanOutcome>;
+  scanCode(opts: {
+    onlyFromCamera?: boolean;
+    scanType?: Array<'qrCode' | 'barCode'>;
+    /** Told what is open once it is: the live camera, or a chooser for a photo of the code. */
+    onMode?: (mode: ScanMode) => void;
+  }): Promise<ScanOutcome>;
   /** The native scanning plug-in: QR and bar codes, album allowed. */
   scanWithPlugin(): Promise<ScanOutcome>;
   /** Decodes a code in a picture chosen from the album. */
@@ -329,6 +337,8 @@ export interface Permissions {
   /** Whether the permission is granted already, without asking (false when the system cannot tell). */
   granted(name: PermissionName): Promise<boolean>;
   openAppSettings(): void;
+  /** Whether `openAppSettings` can open anything here (a browser keeps permissions in its site settings). */
+  canOpenAppSettings(): boolean;
 }
 
 // ---------- app runtime ----------

@@ -66,3 +66,21 @@ describe('printer scan page', () => {
     expect(currentPages().at(-1)?.query.ide).toBeUndefined();
   });
 });
+
+describe('what the scan page says is open', () => {
+  it.each([
+    ['the live camera', 'camera' as const, '正在扫码…'],
+    ['a photo chooser (a browser without camera access)', 'photo' as const, '请拍摄或选择二维码照片…'],
+  ])('with %s', async (_name, mode, text) => {
+    const p = platform() as MemoryPlatform;
+    p.scanner.scanCode = (opts) => {
+      opts.onMode?.(mode);
+      return new Promise<ScanOutcome>(() => {});
+    };
+    const { wrapper } = await mountPage(PrinterScan, {
+      url: buildUrl('/pages/sm/sm', { merchant_id: 11, itme: JSON.stringify(aBrand({ id: 3 })) }),
+      below: BELOW,
+    });
+    expect(wrapper.find('[data-test="scan-status"]').text()).toBe(text);
+  });
+});

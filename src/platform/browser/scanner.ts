@@ -2,7 +2,7 @@
 // full-screen overlay. jsQR reads QR codes only; bar codes are not recognised here. Where the camera
 // cannot be had (an insecure http:// origin, a refusal) the phone's own camera is offered through the file
 // chooser and the photo is decoded instead.
-import type { ScanOutcome, Scanner } from '../types';
+import type { ScanMode, ScanOutcome, Scanner } from '../types';
 import { blobAt } from './blobs';
 import { pickFiles } from './filePicker';
 import { notSupported } from './notice';
@@ -172,7 +172,11 @@ function scanWithCamera(
   });
 }
 
-async function scan(allowAlbum: boolean, onlyFromCamera: boolean): Promise<ScanOutcome> {
+async function scan(
+  allowAlbum: boolean,
+  onlyFromCamera: boolean,
+  onMode: (mode: ScanMode) => void = () => {},
+): Promise<ScanOutcome> {
   let stream: MediaStream;
   try {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera access on this origin');
@@ -184,6 +188,7 @@ async function scan(allowAlbum: boolean, onlyFromCamera: boolean): Promise<ScanO
     notSupported(
       `live camera unavailable (${err instanceof Error ? err.message : String(err)}); taking a photo instead`,
     );
+    onMode('photo');
     return scanPhoto(onlyFromCamera);
   }
   let decode: Decode;
@@ -194,12 +199,13 @@ async function scan(allowAlbum: boolean, onlyFromCamera: boolean): Promise<ScanO
     console.error('[platform] the code decoder did not load', err);
     return unreadable;
   }
+  onMode('camera');
   return scanWithCamera(stream, allowAlbum, decode);
 }
 
 export function createScanner(): Scanner {
   return {
-    scanCode: (opts) => scan(!opts.onlyFromCamera, opts.onlyFromCamera ?? false),
+    scanCode: (opts) => scan(!opts.onlyFromCamera, opts.onlyFromCamera ?? false, opts.onMode),
     scanWithPlugin: () => scan(true, false),
     async decodePicture(path: string): Promise<ScanOutcome> {
       const file = await blobAt(path);

@@ -104,5 +104,6 @@ export function createPermissions(): Permissions {
     openAppSettings(): void {
       notSupported('a web page cannot open the app settings; permissions live in the browser site settings');
     },
+    canOpenAppSettings: () => false,
   };
 }

@@ -208,6 +208,8 @@ export class MemoryPlatform implements Platform {
   saveResponder: (path: string) => string | null = (p) => p.replace('_doc/download', '_doc/saved');
   pictureAnswer: ChosenPicture[] | null = [{ path: 'blob:picture-1', size: 1000, name: 'p1.jpg' }];
   scanAnswer: ScanOutcome = { ok: false, cancelled: true };
+  /** What a scan opens: the live camera, or (like a browser without camera access) a photo chooser. */
+  scanMode: 'camera' | 'photo' = 'camera';
   locationAnswer: LocationOutcome = { ok: true, latitude: 30.27415, longitude: 120.15515 };
   locationServiceOn = true;
   backgroundLocationPermitted = true;
@@ -219,6 +221,8 @@ export class MemoryPlatform implements Platform {
   /** Every map drawn so far, oldest first. */
   readonly mapViews: MemoryMapView[] = [];
   permissionAnswers = new Map<PermissionName, PermissionResult>();
+  /** False: like a browser, there are no app settings to open. */
+  appSettingsAvailable = true;
   /** Permissions the system reports as granted before anything is asked. */
   permissionsGranted = new Set<PermissionName>();
   clipboardText = '';
@@ -423,8 +427,10 @@ export class MemoryPlatform implements Platform {
   };
 
   scanner = {
-    scanCode: async (opts: unknown) => {
-      this.record('scanner.scanCode', opts);
+    scanCode: async (opts: { onMode?: (mode: 'camera' | 'photo') => void }) => {
+      const { onMode, ...asked } = opts;
+      this.record('scanner.scanCode', asked);
+      onMode?.(this.scanMode);
       return this.scanAnswer;
     },
     scanWithPlugin: async () => {
@@ -512,6 +518,7 @@ export class MemoryPlatform implements Platform {
       return this.permissionsGranted.has(name);
     },
     openAppSettings: () => this.record('permissions.openAppSettings'),
+    canOpenAppSettings: () => this.appSettingsAvailable,
   };
 
   app = {

@@ -65,15 +65,22 @@ describe('print settings page', () => {
     expect(currentPages().at(-1)?.query).toEqual({ merchant_id: '0' });
   });
 
-  it('offers the settings when the camera is refused for good, and opens no scan', async () => {
+  it.each([
+    ['"手动添加" opens the bind page to type the box in', { confirm: false, cancel: true }, 0, true],
+    ['"去设置" opens the settings and no page', { confirm: true, cancel: false }, 1, false],
+  ])('refused for good: %s', async (_name, answer, settings, manual) => {
     const { wrapper, p, tab } = await openSettings();
     p.permissionAnswers.set('camera', -1);
-    p.modalAnswers.push({ confirm: false, cancel: true });
+    p.modalAnswers.push(answer);
     await tab('云盒打印');
     await wrapper.find('.tile--bind').trigger('click');
     await flushPromises();
     expect(p.modals[0]).toMatchObject({ title: 'Velmo需要获取摄像头权限', confirmText: '去设置' });
-    expect(p.called('permissions.openAppSettings')).toEqual([]);
-    expect(currentPages()).toHaveLength(1);
+    expect(p.called('permissions.openAppSettings')).toHaveLength(settings);
+    expect(currentPages().map((page) => page.route)).toEqual(
+      manual
+        ? ['pages/setup/print/index', 'pages/mdgl/xpyd/bind/bindcloundbox']
+        : ['pages/setup/print/index'],
+    );
   });
 });

@@ -50,20 +50,73 @@ describe('printer brand grid', () => {
     expect(p.requestedPaths().filter((x) => x === BRANDS)).toHaveLength(2);
   });
 
-  it.each([
-    ['refused for good: the settings dialog, and "去设置" opens the settings', -1 as const, 1],
-    ['refused this time: nothing more', 0 as const, 0],
-  ])('%s', async (_name, answer, dialogs) => {
+  it('refused this time: says so and opens the form to type the code in', async () => {
     const { wrapper, p } = await openGrid();
-    p.permissionAnswers.set('camera', answer);
+    p.permissionAnswers.set('camera', 0);
     await wrapper.find('.brand').trigger('click');
     await flushPromises();
-    expect(currentPages().at(-1)?.route).toBe('pages/mdgl/xpyd/new-print/new-print');
-    expect(p.modals).toHaveLength(dialogs);
-    if (dialogs) {
-      expect(p.modals[0]).toMatchObject({ title: 'Velmo需要获取摄像头权限', confirmText: '去设置' });
-      expect(p.called('permissions.openAppSettings')).toHaveLength(1);
-    }
+    expect(p.toastTitles()).toEqual(['未获得摄像头权限，请手动添加']);
+    const form = currentPages().at(-1);
+    expect(form?.route).toBe('pages/mdgl/xpyd/bind/bind');
+    expect(form?.query.merchant_id).toBe('11');
+    expect(JSON.parse(form?.query.itme ?? '')).toEqual(brand);
+    expect(form?.query.ide).toBeUndefined();
+  });
+
+  it.each([
+    ['"手动添加" opens the form', { confirm: false, cancel: true }, true, 'pages/mdgl/xpyd/bind/bind', 0],
+    ['"去设置" opens the app settings', { confirm: true, cancel: false }, true, null, 1],
+    [
+      'in a browser "去设置" tells how to allow the camera, and offers the form',
+      { confirm: true, cancel: false },
+      false,
+      'pages/mdgl/xpyd/bind/bind',
+      0,
+    ],
+  ])('refused for good: %s', async (_name, answer, settings, opened, settingsOpened) => {
+    const { wrapper, p } = await openGrid();
+    p.permissionAnswers.set('camera', -1);
+    p.appSettingsAvailable = settings;
+    p.modalAnswers.push(answer, { confirm: true, cancel: false });
+    await wrapper.find('.brand').trigger('click');
+    await flushPromises();
+    expect(p.modals[0]).toMatchObject({
+      title: 'Velmo需要获取摄像头权限',
+      confirmText: '去设置',
+      cancelText: '手动添加',
+    });
+    if (!settings) expect(p.modals[1]?.content).toContain('摄像头');
+    expect(p.called('permissions.openAppSettings')).toHaveLength(settingsOpened);
+    expect(currentPages().at(-1)?.route).toBe(opened ?? 'pages/mdgl/xpyd/new-print/new-print');
+  });
+
+  it('a double tap on a brand opens one scan page', async () => {
+    const { wrapper, p } = await openGrid();
+    p.permissionsGranted.add('camera');
+    await wrapper.find('.brand').trigger('click');
+    await wrapper.find('.brand').trigger('click');
+    await flushPromises();
+    await wrapper.find('.brand').trigger('click');
+    await flushPromises();
+    expect(currentPages().map((page) => page.route)).toEqual([
+      'pages/mdgl/xpyd/xpyd',
+      'pages/mdgl/xpyd/new-print/new-print',
+      'pages/sm/sm',
+    ]);
+  });
+
+  it('a failed brand list shows the error state, and "重新加载" reads it again', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(BRANDS, { code: 1, message: '品牌读取失败' });
+    const { wrapper } = await mountPage(BrandGrid, {
+      url: '/pages/mdgl/xpyd/new-print/new-print?merchant_id=11',
+    });
+    expect(wrapper.find('.vel-load-error').text()).toContain('品牌读取失败');
+    p.reply(BRANDS, ok([brand]));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.vel-load-error').exists()).toBe(false);
+    expect(wrapper.findAll('.brand__name').map((b) => b.text())).toEqual(['易联云']);
   });
 
   it('shows the camera notice only while Android asks, and does not ask on iOS', async () => {
