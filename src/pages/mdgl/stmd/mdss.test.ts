@@ -45,6 +45,13 @@ describe('store picker', () => {
     const { wrapper, handed } = await open();
     expect(names(wrapper)).toEqual(['自动派单', '天河店', '越秀店', '番禺店&#?']);
     expect(wrapper.findAll('.row__address').map((r) => r.text())).toEqual(['天河路208号']);
+    // It is no store, so it has nothing to view: only the stores carry the view icon.
+    expect(wrapper.findAll('.row').map((r) => r.find('.row__view').exists())).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
     await wrapper.findAll('.row')[0]!.trigger('click');
     expect(handed()).toBe(0);
     expect(currentPages()).toHaveLength(1);
@@ -70,7 +77,7 @@ describe('store picker', () => {
 
   it('opens the store view with the whole entry, which shows it read-only', async () => {
     const { wrapper } = await open();
-    await wrapper.findAll('.row__view')[3]!.trigger('click');
+    await wrapper.findAll('.row__view')[2]!.trigger('click');
     const top = currentPages().at(-1)!;
     expect(top.route).toBe('pages/mdgl/bjmd/bjmdonline');
     const view = await mountPage(StoreView, {
