@@ -1,7 +1,7 @@
-// What the development service answers on each path of the app's service. The catalogue of the app itself
-// (src/utils/api.ts) decides which paths exist: every catalogue path and every direct path answers; the
-// core ones below from the in-memory world, the rest with an empty success so that screens still open.
-import { apiCatalogue, directPaths } from '../src/utils/api.ts';
+// What the development service answers on each path of the app's service, from the in-memory world. The
+// app's catalogue (src/utils/api.ts) gives each path its method; a path without a handler here answers
+// 404 like any unknown path, so a call the service cannot answer shows up as the fault it is.
+import { apiCatalogue, directPaths, type ApiMethod } from '../src/utils/api.ts';
 import {
   aDeliveryMode,
   aQuote,
@@ -435,6 +435,20 @@ function deliveryAuthPage(ctx: ApiContext & { account: Account }, platform: stri
 }
 
 const api = apiCatalogue;
+
+/** The sound clips of each push mark the service knows (a mark names the push's kind). */
+const NOTICE_SOUNDS: Readonly<Record<string, readonly string[]>> = {
+  newOrder: ['new-order'],
+  cancelOrder: ['cancel-order'],
+  refundOrder: ['refund-order', 'please-check'],
+  urgeOrder: ['urge-order'],
+  getOrder: ['rider-took'],
+  riderChange: ['rider-change'],
+  getGoods: ['rider-took'],
+  deliveryFinish: ['delivered'],
+  orderDel: ['cancel-order'],
+  cancelDelivery: ['delivery-cancelled', 'please-check'],
+};
 
 /** The agreement texts of `privacy` by `type`, as the service's rich text. */
 const AGREEMENTS: Record<string, string> = {
@@ -937,6 +951,19 @@ export const routes: Record<string, Route> = {
   [api.getOrderSettings.path]: authed(({ params }) => ok(orderQuerySettings(int(params, 'status', 1)))),
   [api.orderChangeLog.path]: authed((ctx) => withOrder(ctx, 'order_id', (o) => ok(changeLogOf(o)))),
   [api.getOrderInfo.path]: authed((ctx) => withOrder(ctx, 'order_id', (o) => ok(o))),
+  // The right to act on a scanned order: only an order of the signed-in merchant is granted.
+  [api.DeliveryPlandeliveryList.path]: authed(({ account, params }) => {
+    const id = int(params, 'order_id', -1);
+    if (id < 0) return fail('参数错误');
+    return findOrder(account, id) ? ok({}) : fail('无操作权限');
+  }),
+  // The sounds of a push: addresses joined by ",", none for a mark the service does not know.
+  [api.getNoticeUrl.path]: authed(({ origin, params }) => {
+    const mark = str(params, 'msgMark');
+    if (!mark) return fail('参数错误');
+    const sounds = NOTICE_SOUNDS[mark] ?? [];
+    return ok(sounds.map((name) => `${origin}/__dev/sound/${name}.wav`).join(','));
+  }),
   [api.getOrderRecipientAddress.path]: authed(({ account, params }) => {
     const order = account.orders.find((o) => o.order_id === str(params, 'orderId'));
     return order ? ok(order.recipient_address) : fail('订单不存在');
@@ -2018,17 +2045,27 @@ function storeUpload({ world, origin, upload }: ApiContext): Envelope {
   return ok({ url: `${origin}/__dev/uploads/${name}` }, '上传成功');
 }
 
-/** Catalogue and direct paths with no handler of their own: an empty success, a list for list-like names. */
-function genericRoute(name: string): Route {
-  const listLike = /list|log/i.test(name);
-  return authed(() => ok(listLike ? { list: [], total: 0 } : {}));
-}
-
 // The wallet, points and membership answers live in their own file; a path answered above keeps its own.
 for (const [path, handle] of Object.entries(walletHandlers)) routes[path] ??= authed(handle);
 
-for (const [name, entry] of [...Object.entries(apiCatalogue), ...Object.entries(directPaths)]) {
-  routes[entry.path] ??= genericRoute(name);
+/** Path → the methods the service routes it by: the app's catalogue and direct paths decide. */
+const METHODS = new Map<string, Set<ApiMethod>>();
+for (const entry of [...Object.values(apiCatalogue), ...Object.values(directPaths)]) {
+  const method: ApiMethod = 'method' in entry ? entry.method : 'GET';
+  const set = METHODS.get(entry.path) ?? new Set<ApiMethod>();
+  set.add(method);
+  METHODS.set(entry.path, set);
+}
+// The goods-sync service, reached at the service's own address in the development build.
+METHODS.set('/api/Goods/syncGoods', new Set(['POST']));
+
+/** The methods a path answers to (empty for a path outside the catalogue). */
+export function allowedMethods(path: string): ApiMethod[] {
+  return [...(METHODS.get(path) ?? [])];
+}
+
+export function allowsMethod(path: string, method: string): boolean {
+  return METHODS.get(path)?.has(method as ApiMethod) ?? false;
 }
 
 /** Paths that answer without a sign-in. */

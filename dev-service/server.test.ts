@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiCatalogue, directPaths } from '../src/utils/api.ts';
-import { COUNT_TABS } from './endpoints.ts';
+import { allowedMethods, COUNT_TABS, routes } from './endpoints.ts';
 import { DEMO_PASSWORD, PICTURE_CODE, SMS_CODE } from './fixtures.ts';
 import { createDevService, type DevService } from './server.ts';
 
@@ -19,7 +20,7 @@ let dist: string;
 async function call(
   path: string,
   {
-    method = 'POST',
+    method = allowedMethods(path)[0] ?? 'GET',
     token,
     params,
   }: { method?: string; token?: string; params?: Record<string, unknown> } = {},
@@ -34,7 +35,13 @@ async function call(
   } else body = JSON.stringify(params ?? {});
   const res = await fetch(url, { method, headers, body });
   const text = await res.text();
-  return { status: res.status, body: text ? (JSON.parse(text) as Reply['body']) : ({} as Reply['body']) };
+  let parsed = {} as Reply['body'];
+  try {
+    if (text) parsed = JSON.parse(text) as Reply['body'];
+  } catch {
+    // A plain-text failure page: status only.
+  }
+  return { status: res.status, body: parsed };
 }
 
 async function signIn(user = '13800000001'): Promise<string> {
@@ -156,17 +163,140 @@ describe('token check', () => {
     expect((await call(userInfo, { method: 'GET', token })).body.code).toBe(-110);
   });
 
-  it('answers every catalogue and direct path for a signed-in user', async () => {
+  it('answers every path it has a handler for with an envelope, for a signed-in user', async () => {
     const token = await signIn();
-    const entries = [...Object.values(apiCatalogue), ...Object.values(directPaths)];
-    const answers = await Promise.all(
-      entries.map(async (e) => {
-        const method = 'method' in e && e.method ? e.method : 'GET';
-        const r = await call(e.path, { method, token });
-        return { path: e.path, status: r.status, code: typeof r.body.code };
-      }),
-    );
+    const answers = [];
+    for (const path of Object.keys(routes)) {
+      const r = await call(path, { token });
+      answers.push({ path, status: r.status, code: typeof r.body.code });
+    }
     expect(answers.filter((a) => a.status !== 200 || a.code !== 'number')).toEqual([]);
+  });
+});
+
+describe('methods and parameter places', () => {
+  it.each([
+    ['delMerchant', 'GET', { merchant_id: 11 }],
+    ['cancelOrders', 'GET', { order_id: 5001, cancel_reason: 'x' }],
+    ['orderNum', 'POST', { merchant_id: 0 }],
+    ['getUserInfo', 'POST', {}],
+  ] as const)('answers %s sent as %s with 405 and changes nothing', async (name, method, params) => {
+    const token = await signIn();
+    const before = JSON.stringify(service.world().accounts);
+    const r = await call(apiCatalogue[name].path, { method, token, params });
+    expect(r.status).toBe(405);
+    expect(JSON.stringify(service.world().accounts)).toBe(before);
+  });
+
+  it('leaves a queued reply for the request that comes with the right method', async () => {
+    const token = await signIn();
+    const path = apiCatalogue.delMerchant.path;
+    service.next({ path, code: 3, msg: '门店有未完成订单' });
+    expect((await call(path, { method: 'GET', token, params: { merchant_id: 12 } })).status).toBe(405);
+    const r = await call(path, { token, params: { merchant_id: 12 } });
+    expect(r.body).toMatchObject({ code: 3, message: '门店有未完成订单' });
+  });
+
+  it('answers both methods on a path that two catalogue names share with two methods', async () => {
+    const token = await signIn();
+    const path = apiCatalogue.bindselfs.path;
+    expect((await call(path, { method: 'GET', token })).status).toBe(200);
+    expect((await call(path, { method: 'POST', token })).status).toBe(200);
+  });
+
+  it('reads a POST parameter from the body only, never from the query', async () => {
+    const token = await signIn();
+    const res = await fetch(`${service.url}${apiCatalogue.delMerchant.path}?merchant_id=12`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-token': token },
+      body: '{}',
+    });
+    expect(((await res.json()) as Reply['body']).code).not.toBe(0);
+    expect(service.world().accounts[0]!.stores.map((s) => s.id)).toEqual([11, 12]);
+  });
+
+  it('reads a GET parameter from the query only, never from a body', async () => {
+    const token = await signIn();
+    const path = apiCatalogue.doudianAgreeRefund.path;
+    const orderId = service.world().accounts[0]!.orders[0]!.order_id;
+    // fetch refuses a GET with a body; node's own client sends one, as a careless client might.
+    const sendGet = (query: string, body: string) =>
+      new Promise<Reply['body']>((done, failed) => {
+        const req = request(new URL(`${service.url}${path}${query}`), {
+          method: 'GET',
+          headers: { 'content-type': 'application/json', 'x-token': token, 'content-length': body.length },
+        });
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => done(JSON.parse(text) as Reply['body']));
+        });
+        req.on('error', failed);
+        req.end(body);
+      });
+    expect((await sendGet('', JSON.stringify({ orderId }))).code).not.toBe(0);
+    expect(service.world().accounts[0]!.orders[0]!.is_refund).not.toBe(2);
+    expect((await sendGet(`?orderId=${orderId}`, '')).code).toBe(0);
+    expect(service.world().accounts[0]!.orders[0]!.is_refund).toBe(2);
+  });
+
+  it('answers a catalogue path it has no handler for with 404, as an unknown path', async () => {
+    const token = await signIn();
+    const unanswered = Object.values(apiCatalogue).find((e) => !(e.path in routes));
+    expect(unanswered).toBeDefined();
+    const r = await fetch(`${service.url}${unanswered!.path}`, {
+      method: 'method' in unanswered! ? unanswered.method : 'GET',
+      headers: { 'x-token': token },
+    });
+    expect(r.status).toBe(404);
+    expect(service.requests().at(-1)).toMatchObject({ unknown: true, status: 404 });
+  });
+
+  it('has a method for every path it answers', () => {
+    expect(Object.keys(routes).filter((path) => allowedMethods(path).length === 0)).toEqual([]);
+  });
+});
+
+describe('queued failures', () => {
+  const order = { order_id: 5001, cancel_reason: '顾客不要了' };
+  it.each([
+    ['an HTTP 500 alone', { status: 500 }],
+    ['a failure code', { code: 1, msg: '取消失败' }],
+    ['an HTTP 502 with a code', { status: 502, code: 502 }],
+    ['a raw body', { status: 500, body: 'oops' }],
+  ])('answer %s without running the endpoint', async (_, reply) => {
+    const token = await signIn();
+    const path = apiCatalogue.cancelOrders.path;
+    service.next({ path, ...reply });
+    const r = await fetch(`${service.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-token': token },
+      body: JSON.stringify(order),
+    });
+    expect(r.status).toBe(reply.status ?? 200);
+    expect(service.world().accounts[0]!.orders.find((o) => o.id === 5001)?.status).toBe(4);
+    // The next request, with no reply queued, runs the endpoint.
+    expect((await call(path, { token, params: order })).body.code).toBe(0);
+    expect(service.world().accounts[0]!.orders.find((o) => o.id === 5001)?.status).toBe(9);
+  });
+
+  it('files nothing on a faked failure of a new order', async () => {
+    const token = await signIn();
+    const before = service.world().accounts[0]!.orders.length;
+    service.next({ path: apiCatalogue.addOrder.path, status: 500 });
+    await call(apiCatalogue.addOrder.path, {
+      token,
+      params: { recipient_name: '张', recipient_phone: '13900000000', recipient_address: '天河路1号' },
+    });
+    expect(service.world().accounts[0]!.orders).toHaveLength(before);
+  });
+
+  it('still runs the endpoint after a delay alone', async () => {
+    const token = await signIn();
+    const path = apiCatalogue.cancelOrders.path;
+    service.next({ path, delayMs: 20 });
+    expect((await call(path, { token, params: order })).body.code).toBe(0);
+    expect(service.world().accounts[0]!.orders.find((o) => o.id === 5001)?.status).toBe(9);
   });
 });
 

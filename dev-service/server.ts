@@ -1,13 +1,13 @@
 // The development service: a stand-in for the app's REST service, its map vendor and its push road, used
 // while developing and by the end-to-end tests. It serves the built app from `dist/` and the API from the
 // same origin, keeps its data in memory, records every request and offers test controls under /__test/.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerAmap, isAmapPath } from './amap.ts';
-import { answer, routeFor, type Params, type UploadedFile } from './endpoints.ts';
+import { allowedMethods, allowsMethod, answer, routeFor, type Params, type UploadedFile } from './endpoints.ts';
 import { accountByToken, createWorld, isScenarioName, type ScenarioName, type World } from './world.ts';
 
 export interface RecordedRequest {
@@ -26,11 +26,14 @@ export interface RecordedRequest {
 
 export interface NextReply {
   path: string;
-  /** Answer with this `code` (and `msg`/`data`) instead of the real reply. */
+  /**
+   * Answer with this `code` (and `msg`/`data`) instead of the endpoint: the endpoint does not run, so a
+   * faked failure changes nothing in the world.
+   */
   code?: number;
   msg?: string;
   data?: unknown;
-  /** HTTP status of the reply. */
+  /** HTTP status of the reply; other than 200, the endpoint does not run either. */
   status?: number;
   /** Raw reply text; wins over `code`. */
   body?: string;
@@ -229,6 +232,33 @@ function logoSvg(name: string): string {
   );
 }
 
+/** A short beep for the push sounds the service names: WAV, 8 kHz mono, a tone per clip name. */
+export function soundWav(name: string): Buffer {
+  const rate = 8000;
+  const samples = Math.round(rate * 0.25);
+  let hash = 0;
+  for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) % 997;
+  const freq = 440 + (hash % 12) * 60;
+  const out = Buffer.alloc(44 + samples);
+  out.write('RIFF', 0);
+  out.writeUInt32LE(36 + samples, 4);
+  out.write('WAVEfmt ', 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20); // PCM
+  out.writeUInt16LE(1, 22); // mono
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate, 28);
+  out.writeUInt16LE(1, 32);
+  out.writeUInt16LE(8, 34);
+  out.write('data', 36);
+  out.writeUInt32LE(samples, 40);
+  for (let i = 0; i < samples; i++) {
+    const fade = Math.min(1, i / 200, (samples - i) / 200);
+    out.writeUInt8(128 + Math.round(60 * fade * Math.sin((2 * Math.PI * freq * i) / rate)), 44 + i);
+  }
+  return out;
+}
+
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 export async function createDevService(options: DevServiceOptions = {}): Promise<DevService> {
@@ -368,29 +398,42 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       return sendJson(res, 200, { code: 0, message: 'ok' });
     }
 
+    const route = routeFor(path);
+    const method = req.method ?? 'GET';
+    if (route && !allowsMethod(path, method)) {
+      // The service routes each endpoint by its method: a wrong one reaches no handler and changes nothing.
+      res.setHeader('allow', allowedMethods(path).join(', '));
+      return sendJson(res, 405, { code: 405, message: `${method} not allowed`, msg: `${method} not allowed` });
+    }
+
     const override = pending.get(path)?.shift();
     if (override?.delayMs) await sleep(override.delayMs);
     if (override?.body !== undefined) {
       res.writeHead(override.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
       return void res.end(override.body);
     }
-    if (override?.code !== undefined) {
+    const status = override?.status ?? 200;
+    if (override?.code !== undefined || override?.msg !== undefined) {
+      // A faked answer stands in for the endpoint: the endpoint itself does not run.
       const message = override.msg ?? '模拟失败';
-      return sendJson(res, override.status ?? 200, {
-        code: override.code,
+      return sendJson(res, status, {
+        code: override.code ?? (status === 200 ? 1 : status),
         message,
         msg: message,
         data: override.data ?? {},
       });
     }
-    const status = override?.status ?? 200;
+    if (status !== 200) {
+      // A failing status alone: what a broken service sends, and nothing behind it ran.
+      res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+      return void res.end(STATUS_CODES[status] ?? 'Error');
+    }
 
     if (isAmapPath(path)) {
       const reply = answerAmap(path, query);
-      return sendJson(res, override?.status ?? reply.status, reply.body);
+      return sendJson(res, reply.status, reply.body);
     }
 
-    const route = routeFor(path);
     if (route) {
       const token = req.headers['x-token'];
       const account = accountByToken(world, typeof token === 'string' ? token : '');
@@ -398,11 +441,12 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       const reply = answer(route, {
         world,
         account,
-        params: { ...query, ...body.params },
+        // A GET carries its parameters in the query, a POST in its body; neither reads the other.
+        params: method === 'GET' ? query : body.params,
         origin,
         upload: body.upload,
       });
-      return sendJson(res, status, reply);
+      return sendJson(res, 200, reply);
     }
 
     if (req.method === 'GET' || req.method === 'HEAD') {
@@ -415,6 +459,11 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       } else if (path.startsWith('/__dev/')) {
         const file = await fileUnder(publicDir, path.slice('/__dev'.length));
         if (file) return sendFile(res, file);
+        const sound = /^\/__dev\/sound\/([\w-]+)\.wav$/.exec(path)?.[1];
+        if (sound) {
+          res.writeHead(200, { 'content-type': 'audio/wav', 'cache-control': 'no-cache' });
+          return void res.end(soundWav(sound));
+        }
         const logo = /^\/__dev\/logo\/([\w-]+)\.svg$/.exec(path)?.[1];
         if (logo) {
           res.writeHead(200, { 'content-type': 'image/svg+xml' });

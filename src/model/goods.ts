@@ -137,8 +137,7 @@ export function updateParams(g: Goods): Record<string, unknown> {
 export async function syncShopGoods(shop: OnlineShop): Promise<string | null> {
   let r: ApiResult<unknown, 0>;
   if (Number(shop.platform_id) === 1) {
-    // The catalogue lists renewGoods as GET, but the service takes it as a POST.
-    r = await direct('renewGoods', { store_id: shop.id }, { method: 'POST' });
+    r = await direct('renewGoods', { store_id: shop.id });
   } else if (Number(shop.platform_id) === 2) {
     r = await directUrl(
       goodsSyncUrl('/api/Goods/syncGoods'),

@@ -66,7 +66,7 @@ export async function shopAuthPage(query: PageQuery): Promise<AuthPage> {
       );
     case '22':
       // The catalogue names this path as GET; the service takes it as a post.
-      return authPageFrom(await direct<unknown>('geteleBindUrl', undefined, { method: 'POST' }), dataAddress);
+      return authPageFrom(await direct<unknown>('geteleBindUrl'), dataAddress);
     case '23':
       return authPageFrom(await http<unknown>('addSgStore', { merchant_id: query['mid'] }), dataUrl);
     default:

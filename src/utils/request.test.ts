@@ -449,8 +449,8 @@ describe('direct calls', () => {
   });
 
   it("takes a catalogue path with the caller's own method", async () => {
-    await direct('bindusersubmit', { phone: '1' }, { method: 'POST' });
-    await direct('bindusersubmit', { phone: '1' });
+    await direct('getStoreList', { phone: '1' }, { method: 'POST' });
+    await direct('getStoreList', { phone: '1' });
     expect(
       mem()
         .requests()

@@ -131,11 +131,12 @@ export function usePhoneBinding() {
 
   async function submit(): Promise<void> {
     if (!asksSmsCode.value) return;
-    const r = await direct<unknown>(
-      'bindusersubmit',
-      { user_mobile: state.phone, validate_code: state.smsCode, city_name: '', merchant_id: state.storeId },
-      { method: 'POST' },
-    );
+    const r = await direct<unknown>('bindusersubmit', {
+      user_mobile: state.phone,
+      validate_code: state.smsCode,
+      city_name: '',
+      merchant_id: state.storeId,
+    });
     if (r.ok) {
       toast(r.message);
       page.later(DONE_WAIT_MS, () => navigateTo(STEP4));
