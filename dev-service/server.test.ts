@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiCatalogue, directPaths } from '../src/utils/api.ts';
 import { allowedMethods, COUNT_TABS, routes } from './endpoints.ts';
 import { DEMO_PASSWORD, PICTURE_CODE, SMS_CODE } from './fixtures.ts';
-import { createDevService, type DevService } from './server.ts';
+import { createDevService, type DevService, type NextReply } from './server.ts';
 
 interface Reply {
   status: number;
@@ -259,7 +259,7 @@ describe('methods and parameter places', () => {
 
 describe('queued failures', () => {
   const order = { order_id: 5001, cancel_reason: '顾客不要了' };
-  it.each([
+  it.each<[string, Omit<NextReply, 'path'>]>([
     ['an HTTP 500 alone', { status: 500 }],
     ['a failure code', { code: 1, msg: '取消失败' }],
     ['an HTTP 502 with a code', { status: 502, code: 502 }],

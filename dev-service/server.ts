@@ -7,7 +7,14 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerAmap, isAmapPath } from './amap.ts';
-import { allowedMethods, allowsMethod, answer, routeFor, type Params, type UploadedFile } from './endpoints.ts';
+import {
+  allowedMethods,
+  allowsMethod,
+  answer,
+  routeFor,
+  type Params,
+  type UploadedFile,
+} from './endpoints.ts';
 import { accountByToken, createWorld, isScenarioName, type ScenarioName, type World } from './world.ts';
 
 export interface RecordedRequest {
@@ -403,7 +410,11 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     if (route && !allowsMethod(path, method)) {
       // The service routes each endpoint by its method: a wrong one reaches no handler and changes nothing.
       res.setHeader('allow', allowedMethods(path).join(', '));
-      return sendJson(res, 405, { code: 405, message: `${method} not allowed`, msg: `${method} not allowed` });
+      return sendJson(res, 405, {
+        code: 405,
+        message: `${method} not allowed`,
+        msg: `${method} not allowed`,
+      });
     }
 
     const override = pending.get(path)?.shift();
