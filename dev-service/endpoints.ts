@@ -11,7 +11,9 @@ import {
   aStore,
   anAccount,
   aUser,
+  COUNT_TABS,
   DELIVERY_PLATFORM_NAMES,
+  inTab,
   KINDS,
   ORDER_SOURCES,
   PICTURE_CODE,
@@ -23,6 +25,8 @@ import {
   type StoreRecord,
 } from './fixtures.ts';
 import { newId, signIn, type World } from './world.ts';
+
+export { COUNT_TABS, inTab } from './fixtures.ts';
 import * as riders from './riders.ts';
 import { walletHandlers } from './wallet.ts';
 
@@ -88,40 +92,6 @@ function loginRecord(account: Account, token: string, registered: number) {
 }
 
 // ---------- orders ----------
-
-function isException(o: OrderRecord): boolean {
-  return (o.is_cancel_delivery === 1 || o.is_order_unusual === 1) && ![6, 8, 9].includes(o.status);
-}
-
-/** Whether an order shows under a desk tab (an `orderStatusNavKey` value); other values match all. */
-export function inTab(o: OrderRecord, tab: number): boolean {
-  const open = ![6, 8, 9].includes(o.status);
-  switch (tab) {
-    case 4:
-      return open && o.delivery_status === 0 && !isException(o);
-    case 14:
-      return open && o.delivery_status === 1;
-    case 15:
-      return open && o.delivery_status === 3;
-    case 5:
-      return open && o.delivery_status === 4;
-    case 8:
-      return o.status === 6 || o.status === 8;
-    case 25:
-      return isException(o);
-    case 10:
-      return o.is_refund === 1;
-    case 9:
-      return o.status === 9;
-    case 20:
-      return o.is_urge === 1 && o.is_deal_urge === 0;
-    default:
-      return true;
-  }
-}
-
-/** Tab of each count position of the `orderNum` answer. */
-export const COUNT_TABS = [4, 14, 15, 5, 20, 10, 8, 9, 25] as const;
 
 function storeOrders(account: Account, merchantId: number): OrderRecord[] {
   return account.orders.filter(

@@ -527,15 +527,82 @@ export function ordersInEveryState(now: number, storeId: number, shopName: strin
   );
 }
 
+function isException(o: OrderRecord): boolean {
+  return (o.is_cancel_delivery === 1 || o.is_order_unusual === 1) && ![6, 8, 9].includes(o.status);
+}
+
+/** Whether an order shows under a desk tab (an `orderStatusNavKey` value); other values match all. */
+export function inTab(o: OrderRecord, tab: number): boolean {
+  const open = ![6, 8, 9].includes(o.status);
+  switch (tab) {
+    case 4:
+      return open && o.delivery_status === 0 && !isException(o);
+    case 14:
+      return open && o.delivery_status === 1;
+    case 15:
+      return open && o.delivery_status === 3;
+    case 5:
+      return open && o.delivery_status === 4;
+    case 8:
+      return o.status === 6 || o.status === 8;
+    case 25:
+      return isException(o);
+    case 10:
+      return o.is_refund === 1;
+    case 9:
+      return o.status === 9;
+    case 20:
+      return o.is_urge === 1 && o.is_deal_urge === 0;
+    default:
+      return true;
+  }
+}
+
+/** Tab of each count position of the `orderNum` answer. */
+export const COUNT_TABS = [4, 14, 15, 5, 20, 10, 8, 9, 25] as const;
+
+/**
+ * `count` orders waiting for delivery (the 待配送 tab) in one store, newest first by creation time, each
+ * with its own ids, customer and goods, for measuring the desk under a full day's load.
+ */
+export function waitingOrders(now: number, storeId: number, shopName: string, count: number): OrderRecord[] {
+  const surnames = ['李', '陈', '刘', '赵', '孙', '周', '吴', '郑', '王', '冯', '何', '林'];
+  const goods = ['红玫瑰花束', '向日葵花束', '多肉盆栽', '百合花束', '康乃馨花篮'];
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const name = goods[i % goods.length]!;
+    return anOrder({
+      id: 60001 + i,
+      order_id: String(2700000000060001 + i),
+      merchant_id: storeId,
+      delivery_merchant_id: storeId,
+      store_name: shopName,
+      day_seq: 100 + n,
+      merchant_day_seq: 100 + n,
+      recipient_name: `${surnames[i % surnames.length]!}${i % 2 === 0 ? '女士' : '先生'}`,
+      recipient_phone: `1390002${String(n).padStart(4, '0')}`,
+      real_phone: `1390002${String(n).padStart(4, '0')}`,
+      recipient_address: `广州市天河区体育西路${n}号`,
+      create_time: now - 7200 + i * 10,
+      delivery_time: now + 1800 + i * 10,
+      is_reserve: i % 7 === 0 ? 1 : 0,
+      description: i % 5 === 0 ? '请尽快送达' : '',
+      goodsInfo: [anOrderGoods({ id: 1 + i, goods_name: name, food_name: name, quantity: 1 + (i % 3) })],
+    });
+  });
+}
+
 export interface SeedOptions {
   /** Unix seconds the seeded orders are placed around. */
   now: number;
   /** Leave the store-owning merchant without orders. */
   noOrders?: boolean;
+  /** Fill the first store's 待配送 tab up to this many orders, beside the usual ones. */
+  waiting?: number;
 }
 
 /** The demo accounts: a merchant with stores, a merchant without stores, a rider. */
-export function seedAccounts({ now, noOrders = false }: SeedOptions): Account[] {
+export function seedAccounts({ now, noOrders = false, waiting = 0 }: SeedOptions): Account[] {
   const tianhe = aStore();
   const yuexiu = aStore({
     id: 12,
@@ -547,6 +614,9 @@ export function seedAccounts({ now, noOrders = false }: SeedOptions): Account[] 
     kind_id: 3,
     kind_name: '生鲜果蔬',
   });
+  const orders = noOrders ? [] : ordersInEveryState(now, tianhe.id, '鲜花小铺（天河店）');
+  const missing = waiting - orders.filter((o) => inTab(o, 4)).length;
+  if (missing > 0) orders.push(...waitingOrders(now, tianhe.id, '鲜花小铺（天河店）', missing));
   const merchant = anAccount({
     user: aUser(),
     stores: [tianhe, yuexiu],
@@ -577,7 +647,7 @@ export function seedAccounts({ now, noOrders = false }: SeedOptions): Account[] 
         merchant_store: '越秀店（美团）',
       }),
     ],
-    orders: noOrders ? [] : ordersInEveryState(now, tianhe.id, '鲜花小铺（天河店）'),
+    orders,
     deliveryModes: [
       aDeliveryMode({ id: 301, deliveryId: 1 }),
       aDeliveryMode({ id: 302, deliveryId: 2 }),

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiCatalogue, directPaths } from '../src/utils/api.ts';
 import { allowedMethods, COUNT_TABS, routes } from './endpoints.ts';
 import { DEMO_PASSWORD, PICTURE_CODE, SMS_CODE } from './fixtures.ts';
+import { BUSY_WAITING } from './world.ts';
 import { createDevService, type DevService, type NextReply } from './server.ts';
 
 interface Reply {
@@ -483,6 +484,27 @@ describe('stores and orders', () => {
       expect((page.body.data as { list: unknown[] }).list.length, `tab ${tab}`).toBe(counts[position]);
     }
     expect(counts.every((n) => n > 0)).toBe(true);
+  });
+
+  it('holds 500 orders in the first store’s 待配送 tab in the busy scenario, paged by the list', async () => {
+    await fetch(`${service.url}/__test/scenario`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'busy' }),
+    });
+    const token = await signIn();
+    const counts = (await call(apiCatalogue.orderNum.path, { token, params: { merchant_id: 11 } })).body
+      .data as number[];
+    expect(counts[COUNT_TABS.indexOf(4)]).toBe(BUSY_WAITING);
+    const ids = new Set<number>();
+    for (let page = 1; page <= 6; page++) {
+      const r = await call(apiCatalogue.orderLists.path, {
+        token,
+        params: { status: 4, page, limit: 100, merchant_id: 11 },
+      });
+      for (const o of (r.body.data as { list: { id: number }[] }).list) ids.add(o.id);
+    }
+    expect(ids.size).toBe(BUSY_WAITING);
   });
 
   it('dispatches an order to the chosen platforms', async () => {

@@ -32,7 +32,12 @@ export const SCENARIOS = [
   'update-optional',
   'update-forced',
   'no-orders',
+  // The usual orders, and the first store's 待配送 tab filled up to BUSY_WAITING orders.
+  'busy',
 ] as const;
+/** Orders in the 待配送 tab of the first store in the `busy` scenario. */
+export const BUSY_WAITING = 500;
+
 export type ScenarioName = (typeof SCENARIOS)[number];
 
 export function isScenarioName(name: unknown): name is ScenarioName {
@@ -41,7 +46,11 @@ export function isScenarioName(name: unknown): name is ScenarioName {
 
 export function createWorld(scenario: ScenarioName = 'default', now = Math.floor(Date.now() / 1000)): World {
   return {
-    accounts: seedAccounts({ now, noOrders: scenario === 'no-orders' }),
+    accounts: seedAccounts({
+      now,
+      noOrders: scenario === 'no-orders',
+      waiting: scenario === 'busy' ? BUSY_WAITING : 0,
+    }),
     sessions: new Map(),
     pictureCodes: new Map(),
     smsCaptcha: scenario === 'sms-picture' ? 'picture' : scenario === 'sms-slider' ? 'slider' : 'none',
