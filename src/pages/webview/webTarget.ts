@@ -2,14 +2,9 @@
 // us, so it is outside input: only web addresses are loaded, and always in a sandboxed frame.
 import { platform } from '@/platform';
 import { getStored } from '@/utils/storage';
+import { OTHER_ORIGIN_SANDBOX, OWN_ORIGIN_SANDBOX } from './sandbox';
 
-/** Another site keeps its own origin: it cannot reach our storage, and its sign-in pages keep working. */
-export const OTHER_ORIGIN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
-/**
- * A page of our own origin runs without it (an opaque origin): scripts plus same origin would let it lift
- * its own sandbox and read the stored token.
- */
-export const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups';
+export { OTHER_ORIGIN_SANDBOX, OWN_ORIGIN_SANDBOX } from './sandbox';
 
 export type WebTarget =
   { kind: 'none' } | { kind: 'web'; url: string; sandbox: string } | { kind: 'refused'; shown: string };

@@ -17,6 +17,6 @@ describe('the app’s own recharge page', () => {
     const { wrapper } = await mountPage(RechargePage, { url: '/pages/pay/cz/cz' });
     const frame = wrapper.find('iframe');
     expect(frame.attributes('src')).toBe('https://pay.velmo.test/#/wxpay?t=tok123');
-    expect(frame.attributes('sandbox')).not.toContain('allow-top-navigation');
+    expect(frame.attributes('sandbox')?.split(' ')).not.toContain('allow-top-navigation');
   });
 });

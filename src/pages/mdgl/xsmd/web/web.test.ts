@@ -38,16 +38,14 @@ describe('shop web page', () => {
     const { wrapper } = await mountPage(ShopWeb, { url: buildUrl(ROUTE, query) });
     expect(sentTo(p, path)).toEqual([sent]);
     expect(frame(wrapper).attributes('src')).toBe('https://mt.example/auth?a=1&b=2');
-    expect(frame(wrapper).attributes('sandbox')).toBe(
-      'allow-scripts allow-same-origin allow-forms allow-popups',
-    );
+    expect(frame(wrapper).attributes('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
   });
 
   it('runs a page of the app’s own host without the same-origin right', async () => {
     const own = `https://${platform().app.servedHost()}/__dev/auth.html?platform=meituan`;
     serve(`${S}/addStore`, ok({ url: own }));
     const { wrapper } = await mountPage(ShopWeb, { url: buildUrl(ROUTE, { type: 1, id: 11, ids: 1 }) });
-    expect(frame(wrapper).attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(frame(wrapper).attributes('sandbox')).toBe('allow-scripts allow-forms');
   });
 
   it('posts the Taobao retail request directly with x-token and source 2', async () => {

@@ -43,7 +43,7 @@ describe('guide shop web page', () => {
     expect(web.frame()).toBe(AUTH);
     // The outside page runs sandboxed, like every other web view of the app.
     expect(web.wrapper.find('iframe').attributes('sandbox')).toBe(
-      'allow-scripts allow-same-origin allow-forms allow-popups',
+      'allow-scripts allow-same-origin allow-forms',
     );
   });
 
@@ -51,7 +51,7 @@ describe('guide shop web page', () => {
     const own = `https://${platform().app.servedHost()}/__dev/auth.html?platform=meituan`;
     mem().reply(ADD_STORE, { code: 0, data: { url: own } });
     const web = await openWeb({ type: 1, id: 12, ids: 1 });
-    expect(web.wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(web.wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms');
   });
 
   it('type 22: posts to the Taobao flash-buy retail path directly and shows its data', async () => {
