@@ -3,7 +3,7 @@ import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils
 import dayjs from 'dayjs';
 import { mountPage } from '@/testing/mountPage';
 import { platform, type HttpRequest } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import { appState, SET_NOT_TODAY } from '@/runtime/appState';
 import { appEvents } from '@/runtime/events';
 import { currentPages } from '@/runtime/navigation';
@@ -106,6 +106,23 @@ describe('accept and refuse', () => {
     expect(sent(p, path).map((r) => r.body)).toEqual([{ order_id: 31 }]);
     expect(listLoads(p)).toBe(2);
     expect(counts).toHaveLength(1);
+  });
+
+  it('sends one confirmOrder however often "是否立即接单" is confirmed while it is on its way', async () => {
+    const { wrapper, p } = await mountWith(order({ status: 2 }));
+    let answerNow: () => void = () => undefined;
+    p.onRequest(
+      '/community/order/confirmOrder',
+      () => new Promise((res) => (answerNow = () => res(jsonReply({ code: 0, message: 'ok' })))),
+    );
+    await press(wrapper, '立即接单');
+    const sure = openDialog().querySelector<HTMLElement>('.btn2, .vel-modal-btns > :last-child')!;
+    sure.click();
+    sure.click();
+    await flushPromises();
+    answerNow();
+    await flushPromises();
+    expect(sent(p, '/community/order/confirmOrder')).toHaveLength(1);
   });
 
   it('leaves the card as it was when the service refuses', async () => {

@@ -7,6 +7,8 @@ import { platform } from '@/platform';
 import { appState, SET_NOT_TODAY } from '@/runtime/appState';
 import { buildUrl, navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
+import { createGuard } from '@/utils/guard';
+import { toast as showToast } from '@/utils/toast';
 import { checkLocationServiceEnabled, openLocationSettings } from '@/utils/location';
 import type { ModalCloseReason } from '@/components';
 import { OWN_RIDER_NOTICE } from '@/components/sendOrder/dispatch';
@@ -50,10 +52,13 @@ export interface CardActionsHost {
 }
 
 function toast(title: string | undefined, icon: 'none' | 'error' = 'none'): void {
-  if (title) platform().feedback.showToast({ title, icon, duration: 2000 });
+  showToast(title, { icon });
 }
 
 export function useCardActions(host: CardActionsHost) {
+  /** One write of the card actions at a time: a second tap while one is sent sends nothing. */
+  const writing = createGuard();
+
   const currentOrder = shallowRef<DisplayOrder | null>(null);
   const orderId = ref<number | null>(null);
   const currPhone = ref('');
@@ -171,11 +176,14 @@ export function useCardActions(host: CardActionsHost) {
   }
 
   async function decide(name: 'confirmOrder' | 'cancelOrders'): Promise<void> {
-    if (orderId.value === null) return;
-    const r = await http(name, { order_id: orderId.value });
-    if (!r.ok) return;
-    if (r.code === 0) host.reload();
-    else toast(r.message, 'error');
+    const id = orderId.value;
+    if (id === null) return;
+    await writing.run(async () => {
+      const r = await http(name, { order_id: id });
+      if (!r.ok) return;
+      if (r.code === 0) host.reload();
+      else toast(r.message, 'error');
+    });
   }
 
   const sureAcceptOrder = () => decide('confirmOrder');
@@ -189,25 +197,28 @@ export function useCardActions(host: CardActionsHost) {
   async function inviteOrder(): Promise<void> {
     const order = currentOrder.value;
     if (!order) return;
-    const r = await http('getToStore', { order_id: order.id });
-    if (!r.ok) return;
+    const r = await writing.run(() => http('getToStore', { order_id: order.id }));
+    if (!r || !r.ok) return;
     toast(r.message);
     if (r.code === 0) host.reload();
   }
 
   async function agreeRefund(order: DisplayOrder): Promise<void> {
-    const r =
+    const r = await writing.run(() =>
       order.type === 5
-        ? await http<{ message?: string }>('doudianAgreeRefund', { orderId: order.order_id })
-        : await http<{ message?: string }>('agreeRefund', { order_id: order.id });
-    if (!r.ok) return;
+        ? http<{ message?: string }>('doudianAgreeRefund', { orderId: order.order_id })
+        : http<{ message?: string }>('agreeRefund', { order_id: order.id }),
+    );
+    if (!r || !r.ok) return;
     if (r.code === 0) host.reload();
     else toast(r.data?.message);
   }
 
   async function addprint(order: DisplayOrder): Promise<void> {
-    const r = await http('addprintCart', { order_id: order.id, merchant_id: order.merchant_id });
-    if (r.ok) toast(r.message);
+    const r = await writing.run(() =>
+      http('addprintCart', { order_id: order.id, merchant_id: order.merchant_id }),
+    );
+    if (r?.ok) toast(r.message);
   }
 
   // ---------- dispatch and own-rider completion, behind the real-photo reminder ----------
@@ -279,8 +290,8 @@ export function useCardActions(host: CardActionsHost) {
     if (!order?.id) return;
     const params: Record<string, unknown> = { order_id: order.id };
     if (longitude && latitude) Object.assign(params, { longitude, latitude });
-    const r = await http('selfDeliveryFinish', params);
-    if (!r.ok) return;
+    const r = await writing.run(() => http('selfDeliveryFinish', params));
+    if (!r || !r.ok) return;
     toast(r.message);
     host.reload();
   }

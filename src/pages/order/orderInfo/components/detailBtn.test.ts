@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { mountPage } from '@/testing/mountPage';
 import { appState, SET_NOT_TODAY } from '@/runtime/appState';
 import { currentPages } from '@/runtime/navigation';
+import { jsonReply } from '@/platform/memory';
 import DetailBtn from './detailBtn.vue';
 import { barButtons, nextMidnightMs, type BarOrder } from './detailBtn';
 
@@ -132,6 +133,25 @@ describe('what the buttons do', () => {
     const sent = bar.platform.requests().find((r) => new URL(r.url).pathname === path);
     expect(sent?.body).toEqual({ order_id: 7 });
     expect(bar.platform.toastTitles()).toContain('操作成功');
+    expect(bar.wrapper.emitted('onUpdate')).toHaveLength(1);
+  });
+
+  it('sends one confirmOrder however often "是否立即接单" is confirmed while it is on its way', async () => {
+    const bar = await mountBar(order({ status: 2 }));
+    let answerNow: () => void = () => undefined;
+    bar.platform.onRequest(
+      '/community/order/confirmOrder',
+      () => new Promise((res) => (answerNow = () => res(jsonReply({ code: 0, message: '操作成功' })))),
+    );
+    await bar.tap('立即接单');
+    const sure = visibleModal()!.querySelector<HTMLElement>('.btn2')!;
+    sure.click();
+    sure.click();
+    await flushPromises();
+    answerNow();
+    await flushPromises();
+    const sent = bar.platform.requestedPaths().filter((x) => x === '/community/order/confirmOrder');
+    expect(sent).toHaveLength(1);
     expect(bar.wrapper.emitted('onUpdate')).toHaveLength(1);
   });
 
