@@ -138,7 +138,7 @@ describe('goods list', () => {
       expect(top?.query['id']).toBe('-1');
     });
 
-    it('refuses an empty name, and after an add re-reads the local categories and closes', async () => {
+    it('refuses an empty name, and after an add re-reads the categories of the catalogue shown', async () => {
       const p = platform() as MemoryPlatform;
       serve(p);
       p.reply(PATHS.addCategory, ok({}, '添加成功'));
@@ -155,7 +155,8 @@ describe('goods list', () => {
       await flushPromises();
       expect(sentTo(p, PATHS.addCategory)).toEqual([{ id: '', name: '多肉' }]);
       expect(p.toastTitles().at(-1)).toBe('添加成功');
-      expect(sentTo(p, PATHS.categories).at(-1)).toEqual({ store_id: '-1' });
+      // The shop shown keeps its own categories: the local ones never appear under it.
+      expect(sentTo(p, PATHS.categories).at(-1)).toEqual({ store_id: '201' });
       expect(wrapper.find('.goods-dialog').isVisible()).toBe(false);
     });
 
@@ -210,6 +211,32 @@ describe('goods list', () => {
       p.clock.advance(2000);
       expect(p.called('feedback.hideToast')).toHaveLength(1);
       expect(sentTo(p, PATHS.goods)).toHaveLength(goodsReads);
+    });
+
+    it('cannot start a sync again while one runs', async () => {
+      const p = platform() as MemoryPlatform;
+      serve(p);
+      let answer = () => {};
+      p.onRequest(
+        PATHS.renew,
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ ok: true, status: 200, text: JSON.stringify(ok({}, '同步任务已提交')) });
+          }),
+      );
+      const { wrapper } = await open();
+      await pickCatalogue(wrapper, 1);
+      await wrapper.find('.sync-goods').trigger('click');
+      await flushPromises();
+      await wrapper.find('.sync-goods').trigger('click');
+      await flushPromises();
+      expect(p.modals).toHaveLength(1);
+      expect(sentTo(p, PATHS.renew)).toHaveLength(1);
+      answer();
+      await flushPromises();
+      await wrapper.find('.sync-goods').trigger('click');
+      await flushPromises();
+      expect(sentTo(p, PATHS.renew)).toHaveLength(2);
     });
 
     it('hides "更新商品" for a shop without sync and does nothing on confirm for other platforms', async () => {

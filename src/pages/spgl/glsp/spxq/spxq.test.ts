@@ -40,7 +40,24 @@ describe('goods detail', () => {
     expect(wrapper.find('.delete-goods').exists()).toBe(false);
   });
 
-  it('deletes once without a question, shows the answer and goes back 2000 ms later', async () => {
+  it('asks before it deletes; a "取消" sends nothing', async () => {
+    const { wrapper, p } = await open(aGoods());
+    p.modalAnswers.push({ confirm: false, cancel: true });
+    await wrapper.find('.delete-goods').trigger('click');
+    await flushPromises();
+    expect(p.modals).toHaveLength(1);
+    expect(sentTo(p, PATHS.delGoods)).toEqual([]);
+    expect(currentPages()).toHaveLength(2);
+  });
+
+  it('shows the error state, not a blank page, for a malformed record', async () => {
+    const url = buildUrl('/pages/spgl/glsp/spxq/spxq', { item: 'not json' });
+    const { wrapper } = await mountPage(Detail, { url });
+    expect(wrapper.find('.vel-load-error').exists()).toBe(true);
+    expect(wrapper.find('.edit-goods').exists()).toBe(false);
+  });
+
+  it('deletes once when confirmed, shows the answer and goes back 2000 ms later', async () => {
     const { wrapper, p } = await open(aGoods());
     p.reply(PATHS.delGoods, ok({}, '删除成功'));
     await wrapper.find('.delete-goods').trigger('click');
@@ -48,7 +65,8 @@ describe('goods detail', () => {
     await flushPromises();
     await wrapper.find('.delete-goods').trigger('click');
     await flushPromises();
-    expect(p.modals).toEqual([]);
+    expect(p.modals).toHaveLength(1);
+    expect(p.modals[0]?.content).toContain('删除');
     expect(sentTo(p, PATHS.delGoods)).toEqual([{ id: 9001 }]);
     expect(p.toasts.at(-1)).toMatchObject({ title: '删除成功', duration: 2000 });
     p.clock.advance(1999);

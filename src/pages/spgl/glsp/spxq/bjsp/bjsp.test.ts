@@ -18,12 +18,37 @@ async function open(item: Goods) {
 }
 
 describe('goods edit', () => {
-  it('writes the edited record unchecked, keeps min_buy_count and box_price, and skips the detail page', async () => {
+  it.each([
+    ['an empty name', '.name-input', '  ', '请输入商品名称'],
+    ['the price "abc"', '.price-input', 'abc', '请查看售价是否填写正确'],
+    ['the price "1e3"', '.price-input', '1e3', '请查看售价是否填写正确'],
+    ['a stock of 20 digits', '.stock-input', '12345678901234567890', '请检查库存数量'],
+    ['a stock of "0x10"', '.stock-input', '0x10', '请检查库存数量'],
+    ['a minimum order of 0', '.min-input', '0', '请检查起购量'],
+  ])('sends nothing for %s and says why', async (_what, field, value, message) => {
+    const { wrapper, p } = await open(aGoods());
+    p.reply(PATHS.updateGoods, ok({}, '修改成功'));
+    await wrapper.find(field).setValue(value);
+    await wrapper.find('.save-goods').trigger('click');
+    await flushPromises();
+    expect(p.toastTitles()).toEqual([message]);
+    expect(sentTo(p, PATHS.updateGoods)).toEqual([]);
+    expect(wrapper.find('.save-goods').text()).toBe('确认修改');
+  });
+
+  it('shows the error state, not a blank page, for a malformed record', async () => {
+    const url = buildUrl('/pages/spgl/glsp/spxq/bjsp/bjsp', { item: '{"goods_name":' });
+    const { wrapper } = await mountPage(Edit, { url });
+    expect(wrapper.find('.vel-load-error').exists()).toBe(true);
+    expect(wrapper.find('.save-goods').exists()).toBe(false);
+  });
+
+  it('writes the edited record, keeps min_buy_count and box_price, and skips the detail page', async () => {
     const { wrapper, p } = await open(aGoods({ store_id: 201, min_buy_count: 3, box_price: '1.50' }));
     p.reply(PATHS.categories, ok(CATEGORIES));
     p.reply(PATHS.updateGoods, ok({}, '修改成功'));
-    await wrapper.find('.name-input').setValue('');
-    await wrapper.find('.price-input').setValue('abc');
+    await wrapper.find('.name-input').setValue(' 白玫瑰 ');
+    await wrapper.find('.price-input').setValue(' 12.5 ');
     await wrapper.find('.category-row').trigger('click');
     await flushPromises();
     expect(sentTo(p, PATHS.categories)).toEqual([{ store_id: '201' }]);
@@ -50,16 +75,16 @@ describe('goods edit', () => {
       {
         id: 9001,
         storesId: 201,
-        name: '',
+        name: '白玫瑰',
         category: 502,
         min_buy_count: 3,
         box_num: 0,
         is_sale: 1,
         box_price: '1.50',
         pic_url: 'https://files.example/p.png',
-        price: 'abc',
-        stock: 20,
-        min_order_count: 1,
+        price: '12.5',
+        stock: '20',
+        min_order_count: '1',
       },
     ]);
     expect(wrapper.find('.save-goods').text()).toContain('修改中...');
@@ -73,12 +98,12 @@ describe('goods edit', () => {
   it('a refused save ends the busy state at once and stays with the edits', async () => {
     const { wrapper, p } = await open(aGoods());
     p.reply(PATHS.updateGoods, refused('价格格式错误'));
-    await wrapper.find('.price-input').setValue('x');
+    await wrapper.find('.price-input').setValue('9999');
     await wrapper.find('.save-goods').trigger('click');
     await flushPromises();
     expect(p.toastTitles()).toEqual(['价格格式错误']);
     expect(wrapper.find('.save-goods').text()).toBe('确认修改');
-    expect((wrapper.find('.price-input').element as HTMLInputElement).value).toBe('x');
+    expect((wrapper.find('.price-input').element as HTMLInputElement).value).toBe('9999');
     p.clock.advance(5000);
     expect(currentPages()).toHaveLength(3);
   });
