@@ -119,4 +119,43 @@ describe('printers and cloud boxes', () => {
     });
     expect(errors).toEqual([]);
   });
+
+  it('adds a printer by its typed code after the camera was refused', async (ctx) => {
+    const { page, errors } = await signedInPhone(ctx, service, MERCHANT, {
+      beforeLoad: ({ context }) =>
+        context.addInitScript(() => {
+          // The merchant refused the camera for this site earlier.
+          const query = navigator.permissions.query.bind(navigator.permissions);
+          navigator.permissions.query = (descriptor: PermissionDescriptor) =>
+            (descriptor.name as string) === 'camera'
+              ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+              : query(descriptor);
+        }),
+    });
+    const list = await openRoute(page, '/pages/mdgl/xpyd/xpyd');
+    await expect.poll(() => list.locator('.store-head__name').textContent()).not.toBe('');
+    await list.locator('.tile--bind').click();
+    const brands = sectionOf(page, 'pages/mdgl/xpyd/new-print/new-print');
+    await brands.getByText('飞鹅', { exact: true }).click();
+
+    // "去设置" cannot open anything in a browser: it says how to allow the camera, and offers the form.
+    const refused = page.locator('.van-dialog', { hasText: '开启后才能正常使用' });
+    await refused.getByRole('button', { name: '去设置' }).click();
+    const help = page.locator('.van-dialog', { hasText: '网站设置' });
+    await help.getByRole('button', { name: '手动添加' }).click();
+
+    const form = sectionOf(page, 'pages/mdgl/xpyd/bind/bind');
+    await form.waitFor();
+    await form.locator('input[data-key="print_sn"]').fill('920577777');
+    await form.locator('input[data-key="identifier"]').fill('k7');
+    await form.getByText('确认添加').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/mdgl/xpyd/xpyd');
+    expect(service.requests('/community/printer/addPrinter')[0]?.body).toMatchObject({
+      print_sn: '920577777',
+      identifier: 'k7',
+      print_brand_id: 3,
+    });
+    await expect.poll(() => list.locator('.tile--printer').first().textContent()).toContain('飞鹅小票机');
+    expect(errors).toEqual([]);
+  });
 });
