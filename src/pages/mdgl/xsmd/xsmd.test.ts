@@ -94,6 +94,31 @@ describe('online shops', () => {
       expect(p.toastTitles()).toEqual(['请选择门店后再添加']);
       expect(sentTo(p, STORE_LIST)).toEqual([]);
       expect(wrapper.findAll('.shop')).toHaveLength(0);
+      expect(wrapper.find('.list__empty').text()).toBe('暂无门店');
+    });
+
+    it('says "暂无店铺" once a store has no shop under the tab, and nothing before the answer', async () => {
+      const p = platform() as MemoryPlatform;
+      p.reply('/admin/merchant/index', ok([aStore()]));
+      p.reply(`${S}/getList`, ok(TABS));
+      let answer: (shops: OnlineShop[]) => void = () => {};
+      p.onRequest(
+        STORE_LIST,
+        () =>
+          new Promise((resolve) => {
+            answer = (shops) => resolve({ ok: true, status: 200, text: JSON.stringify(ok(shops)) });
+          }),
+      );
+      const { wrapper } = await mountPage(OnlineShops, { url: '/pages/mdgl/xsmd/xsmd' });
+      expect(wrapper.find('.list__empty').exists()).toBe(false);
+      answer([]);
+      await flushPromises();
+      expect(wrapper.find('.list__empty').text()).toBe('暂无店铺');
+
+      p.reply(STORE_LIST, ok([aShop({ id: 201 })]));
+      await chooseTab(wrapper, 6);
+      expect(wrapper.findAll('.shop')).toHaveLength(1);
+      expect(wrapper.find('.list__empty').exists()).toBe(false);
     });
 
     it('chooses the first store and lists its Meituan shops; "其他" shops get no buttons', async () => {

@@ -38,6 +38,8 @@ export interface ShopsState {
   tabIndex: number;
   platformCode: number;
   shops: OnlineShop[];
+  /** What the list area shows besides the shops: nothing until an answer, then an empty state if none. */
+  listAnswered: 'none' | 'stores' | 'shops';
   /** The shop whose unbinding waits for the confirmation. */
   marked: OnlineShop | null;
   confirmShown: boolean;
@@ -73,6 +75,7 @@ export function useOnlineShops() {
     tabIndex: 0,
     platformCode: ShopPlatformId.MEITUAN,
     shops: [],
+    listAnswered: 'none',
     marked: null,
     confirmShown: false,
     popup: null,
@@ -94,7 +97,9 @@ export function useOnlineShops() {
       merchant_id: store.id,
       platform_id: state.platformCode,
     });
-    if (r.ok) state.shops = Array.isArray(r.data) ? r.data : [];
+    if (!r.ok) return;
+    state.shops = Array.isArray(r.data) ? r.data : [];
+    state.listAnswered = 'shops';
   }
 
   function chooseStore(store: Store): void {
@@ -108,6 +113,7 @@ export function useOnlineShops() {
       state.stores = Array.isArray(r.data) ? r.data : [];
       const first = state.stores[0];
       if (first) chooseStore(first);
+      else state.listAnswered = 'stores';
     });
     void http<ShopPlatform[]>('getStoreList').then((r) => {
       if (r.ok) state.tabs = Array.isArray(r.data) ? r.data : [];
