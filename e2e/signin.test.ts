@@ -156,4 +156,55 @@ describe('signing in', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran ?? null)).toBeNull();
     expect(await agreement.innerHTML()).not.toMatch(/onerror|onclick|<script|javascript:/);
   });
+
+  it('shows no form, no overlay over the app, and opens outside links outside the app', async (ctx) => {
+    const { page, context, find } = await signInPage(ctx);
+    service.next({
+      path: '/index/Website/privacy',
+      code: 0,
+      data: {
+        center:
+          '<h3>用户协议</h3>' +
+          '<form action="https://evil.example/steal" method="post"><input name="password" type="password">' +
+          '<button>登录</button></form>' +
+          '<div class="van-overlay" style="position: fixed; inset: 0; z-index: 9999; ' +
+          'background: #fff">请重新登录</div>' +
+          '<div style="posit\\69on: absolute; top: 0">第二条</div>' +
+          '<p><a href="https://evil.example/page">外部链接</a> ' +
+          '<a href="//evil.example/other" target="_top">协议链接</a></p>',
+      },
+    });
+    await find('terms').click();
+    await landsOn(page, 'pages/login/xieyi/xieyi');
+    const agreement = page.locator('section[data-route="pages/login/xieyi/xieyi"] [data-test="agreement"]');
+    await expect.poll(() => agreement.locator('h3').textContent()).toBe('用户协议');
+
+    expect(await agreement.locator('form, input, button').count()).toBe(0);
+    const html = await agreement.innerHTML();
+    expect(html).not.toMatch(/evil\.example\/steal|password|van-overlay|z-index/);
+    for (const text of ['请重新登录', '第二条']) {
+      expect(await agreement.getByText(text).evaluate((el) => getComputedStyle(el).position)).toBe('static');
+    }
+    const box = await agreement.boundingBox();
+    const overlay = await agreement.getByText('请重新登录').boundingBox();
+    expect(!!box && !!overlay && overlay.y >= box.y && overlay.height < 200).toBe(true);
+
+    // The outside site answers with a page of its own, so the opened window has its address.
+    await context.route(/^https?:\/\/evil\.example\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+    );
+    const appAddress = page.url();
+    for (const [text, opened] of [
+      ['外部链接', 'evil.example/page'],
+      ['协议链接', 'evil.example/other'],
+    ] as const) {
+      const popup = context.waitForEvent('page', { timeout: 5000 });
+      await agreement.getByText(text).click();
+      const outside = await popup;
+      await outside.waitForLoadState();
+      expect(outside.url()).toContain(opened);
+      expect(page.url()).toBe(appAddress);
+    }
+    await landsOn(page, 'pages/login/xieyi/xieyi');
+  });
 });

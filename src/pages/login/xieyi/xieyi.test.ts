@@ -4,6 +4,7 @@ import { buildUrl } from '@/runtime/navigation';
 import { platform as current } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import AgreementPage from './xieyi.vue';
+import { onAgreementTap } from './agreement';
 
 const mem = () => current() as MemoryPlatform;
 
@@ -35,5 +36,41 @@ describe('the agreement page', () => {
     const { wrapper, platform } = await mountPage(AgreementPage, { url: '/pages/login/xieyi/xieyi?id=1' });
     expect(wrapper.find('[data-test="agreement"]').text()).toBe('');
     expect(platform.toastTitles()).toEqual(['读取失败']);
+  });
+});
+
+describe('a tap on a link of the agreement', () => {
+  function tapLink(href: string): MouseEvent {
+    const box = document.createElement('div');
+    box.innerHTML = `<a href="${href}"><b>链接</b></a>`;
+    document.body.append(box);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    box.addEventListener('click', onAgreementTap);
+    box.querySelector('b')!.dispatchEvent(event);
+    box.remove();
+    return event;
+  }
+
+  it.each([
+    ['https://other.example/login', ['https://other.example/login']],
+    ['//other.example/x', [expect.stringMatching(/^https?:\/\/other\.example\/x$/)]],
+  ])('opens %s in the system browser, never in the app window', (href, opened) => {
+    const event = tapLink(href);
+    expect(event.defaultPrevented).toBe(true);
+    expect(
+      mem()
+        .called('app.openUrl')
+        .map((c) => c[0]),
+    ).toEqual(opened);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x'])('does nothing for %s', (href) => {
+    expect(tapLink(href).defaultPrevented).toBe(true);
+    expect(mem().called('app.openUrl')).toEqual([]);
+  });
+
+  it('leaves a phone link to the phone', () => {
+    expect(tapLink('tel:4001234567').defaultPrevented).toBe(false);
+    expect(mem().called('app.openUrl')).toEqual([]);
   });
 });
