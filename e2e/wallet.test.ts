@@ -1,8 +1,12 @@
 // The wallet, the points mall and the membership page in Chromium: a signed-in merchant reads the
 // balances, withdraws to Alipay and is taken back to the wallet, exchanges a pickup good in the points
 // mall and sees the reduced points, and starts a membership payment whose form shows in its frame.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openRoute, sectionOf, signedInPhone, startService, type Service } from './harness.ts';
+
+const DIST_ASSETS = fileURLToPath(new URL('../dist/assets', import.meta.url));
 
 const MERCHANT = '13800000001';
 
@@ -41,6 +45,35 @@ describe('wallet and points', () => {
     expect(drawal?.headers['source']).toBe('2');
     expect(service.requests('/admin/administrator/getUserBalance')).toHaveLength(3);
     expect(errors).toEqual([]);
+  });
+
+  it('refuses a withdrawal of "0x10" without sending it, and sends "12.34" as typed', async (ctx) => {
+    const { page, errors } = await signedInPhone(ctx, service, MERCHANT);
+    const form = await openRoute(page, '/pages/pay/pay2persion');
+    await expect.poll(() => form.locator('.withdraw__available').textContent()).toBe('¥120.50');
+    await form.locator('.field-account').fill('13800000001');
+    await form.locator('.field-payee').fill('王小明');
+    await form.locator('.amount__input').fill('0x10');
+    await form.locator('.submit').click();
+    await page.locator('.van-toast', { hasText: '请输入正确的金额' }).waitFor();
+    expect(await form.locator('.amount__input').inputValue()).toBe('0x10');
+    expect(service.requests('/admin/withdrawal/drawal')).toHaveLength(0);
+
+    await form.locator('.amount__input').fill('12.34');
+    await form.locator('.submit').click();
+    await page.locator('.van-toast', { hasText: '提现申请已提交' }).waitFor();
+    const sent = service.requests('/admin/withdrawal/drawal');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.body).toEqual({ type: 2, name: '王小明', money: '12.34', account: '13800000001' });
+    expect(errors).toEqual([]);
+  });
+
+  it('ships the reward clip in the build and serves it', async () => {
+    const clip = readdirSync(DIST_ASSETS).find((f) => /^addscore.*\.mp4$/.test(f));
+    expect(clip).toBeDefined();
+    const reply = await fetch(`${service.url}/assets/${clip}`);
+    expect(reply.status).toBe(200);
+    expect((await reply.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 
   it('exchanges a pickup good in the points mall and shows the reduced points', async (ctx) => {

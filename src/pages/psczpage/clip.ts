@@ -1,4 +1,5 @@
-// The reward clip packaged with the app (static/addscore.mp4). A build without the clip answers '' and
+// The reward clip packaged with the app (static/addscore.mp4, a short burst drawn by ffmpeg's own
+// generators, nothing taken from elsewhere). A build without the clip answers '' and
 // the mall then simply shows no clip.
 const clips = import.meta.glob<string>('../../static/addscore.mp4', {
   eager: true,
