@@ -4,7 +4,7 @@ import { mountPage } from '@/testing/mountPage';
 import { currentPages, handBack, navigateBack } from '@/runtime/navigation';
 import { appEvents } from '@/runtime/events';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform/types';
 import { setLocalNow } from './testing/clock';
 import { loadRegions } from '@/utils/pasteAddressParser';
@@ -242,16 +242,68 @@ describe('saving', () => {
     });
   });
 
-  it('ignores a second tap within 1000 ms', async () => {
+  it.each([
+    ['refused', { code: 1, message: '订单不存在' }, 200, '订单不存在'],
+    ['answered HTTP 500', { message: '服务异常' }, 500, '服务异常'],
+  ])(
+    'an edit whose order load was %s shows the error state, no form and nothing to send',
+    async (_n, body, status, text) => {
+      p().onRequest('/order/info', jsonReply(body, status));
+      const mounted = await openPage(`${ROUTE}?id=5001&type=edit`);
+      await flushPromises();
+      expect(mounted.wrapper.find('.vel-load-error').text()).toContain(text);
+      expect(mounted.wrapper.find('.btn-change').exists()).toBe(false);
+      expect(mounted.wrapper.find('.row-name').isVisible()).toBe(false);
+      expect(bodies('/community/order/changeOrder')).toHaveLength(0);
+
+      p().reply('/order/info', {
+        code: 0,
+        data: {
+          id: 5001,
+          recipient_name: '李四',
+          recipient_phone: '13900000000',
+          recipient_address: '天河城',
+        },
+      });
+      await tap(mounted.wrapper, '.vel-load-error__retry');
+      expect(mounted.wrapper.find('.vel-load-error').exists()).toBe(false);
+      expect((mounted.wrapper.find('.row-name input').element as HTMLInputElement).value).toBe('李四');
+      expect(mounted.wrapper.find('.btn-change').exists()).toBe(true);
+    },
+  );
+
+  it('keeps everything typed when "确认修改" fails', async () => {
+    p().reply('/order/info', {
+      code: 0,
+      data: { id: 80, recipient_name: '李四', recipient_phone: '13900000000', recipient_address: '天河城' },
+    });
+    p().store.set('no_remind_date', todayText(p().clock.now()));
+    const mounted = await openPage(`${ROUTE}?id=80&type=edit`);
+    p().onRequest('/community/order/changeOrder', jsonReply({ message: '服务异常' }, 500));
+    await mounted.wrapper.find('.row-name input').setValue('王五');
+    await tap(mounted.wrapper, '.btn-change');
+    expect(bodies('/community/order/changeOrder')).toHaveLength(1);
+    expect((mounted.wrapper.find('.row-name input').element as HTMLInputElement).value).toBe('王五');
+    expect(currentPages().at(-1)?.route).toBe('pages/EditCreateOrder/index');
+    expect(p().toastTitles()).not.toContain('修改成功！');
+  });
+
+  it('sends one save however often it is tapped while the save is on its way, and again after it', async () => {
     const mounted = await openPage();
     await fill(mounted.wrapper);
     p().store.set('no_remind_date', todayText(p().clock.now()));
-    p().reply('/community/order/addOrder', { code: 1, message: '地址超出范围', data: {} });
+    let answer: () => void = () => undefined;
+    p().onRequest(
+      '/community/order/addOrder',
+      () =>
+        new Promise((res) => (answer = () => res(jsonReply({ code: 1, message: '地址超出范围', data: {} })))),
+    );
     await tap(mounted.wrapper, '.btn-save');
-    p().clock.advance(999);
     await tap(mounted.wrapper, '.btn-save');
+    await tap(mounted.wrapper, '.btn-send');
     expect(bodies('/community/order/addOrder')).toHaveLength(1);
-    p().clock.advance(1);
+    answer();
+    await flushPromises();
     await tap(mounted.wrapper, '.btn-save');
     expect(bodies('/community/order/addOrder')).toHaveLength(2);
     expect(currentPages().at(-1)?.route).toBe('pages/EditCreateOrder/index');

@@ -7,6 +7,9 @@ import { onPageLoad, onPageShow, usePage } from '@/runtime/page';
 import { buildUrl, navigateTo, switchTab } from '@/runtime/navigation';
 import { appEvents } from '@/runtime/events';
 import { http, type ApiResult } from '@/utils/request';
+import { createGuard } from '@/utils/guard';
+import { createLoader } from '@/utils/load';
+import { toast as showToast } from '@/utils/toast';
 import { getStored } from '@/utils/storage';
 import { checkMobile } from '@/utils/util';
 import { openAddressPicker, takeAddressPick } from '@/utils/addressPicker';
@@ -39,7 +42,6 @@ import type { GoodsSource } from './components/goods';
 import type { TimeChoice } from './timelist/timeSlots';
 
 export const ORDER_TAB = '/pages/index/index';
-const TAP_GUARD_MS = 1000;
 
 export interface ManualOrderHooks {
   /** Shows the form's goods in the goods rows again (after the reset that follows "保存并下单"). */
@@ -48,8 +50,8 @@ export interface ManualOrderHooks {
   openDispatch(orderId: unknown, sendType: 'firstSend'): void;
 }
 
-function toast(title: string, icon: 'none' | 'success' | 'error' = 'none', duration = 2000): void {
-  platform().feedback.showToast({ title, icon, duration });
+function toast(title: string, icon: 'none' | 'success' | 'error' = 'none'): void {
+  showToast(title, { icon });
 }
 
 function loading(on: boolean): void {
@@ -82,7 +84,8 @@ export function useManualOrder(hooks: ManualOrderHooks) {
   const paste = reactive({ show: false, text: '', tips: [] as InputTip[], sheet: false });
   const moreOpen = ref(false);
   const reminderShown = ref(false);
-  let lastTap = Number.NEGATIVE_INFINITY;
+  /** One save at a time: taps while a save runs send nothing. */
+  const saving = createGuard();
   let action: SaveAction = null;
 
   // ---------- opening ----------
@@ -98,21 +101,33 @@ export function useManualOrder(hooks: ManualOrderHooks) {
     storeName.value = store.merchant_name;
   }
 
-  async function loadOrder(id: string): Promise<void> {
+  /**
+   * The order to edit or repeat. Until it has loaded the form is not shown (the page shows the load's
+   * error state with "重新加载" when it failed), so an empty form can never be saved over the order.
+   */
+  const orderLoad = createLoader(async (current, id: string): Promise<boolean | string> => {
     orderId.value = Number(id);
     loading(true);
     const r = await http<Order>('getOrderInfo', { order_id: Number(id) });
     loading(false);
-    if (!r.ok) return;
+    if (!current()) return false;
+    if (!r.ok) return r.message;
     if (r.code !== 0 || !r.data) {
-      if (r.code !== 0) toast(answerMessage(r), 'error');
-      return;
+      const text = r.code !== 0 ? answerMessage(r) : '订单不存在';
+      if (r.code !== 0) toast(text, 'error');
+      return text;
     }
     const { selfPickup } = fillFromOrder(form, r.data, mode.value, now());
     if (selfPickup) kind.value = 1;
     if (mode.value === 'edit' && typeof r.data.id === 'number') orderId.value = r.data.id;
     // The store list may have come first; show the order's store once both are here.
     selectFormStore();
+    return true;
+  });
+
+  /** Whether the form may be shown and saved: a new order at once, an edit or repeat once loaded. */
+  function formReady(): boolean {
+    return mode.value === 'create' || orderLoad.state.status === 'ready';
   }
 
   async function loadStores(): Promise<void> {
@@ -141,7 +156,7 @@ export function useManualOrder(hooks: ManualOrderHooks) {
     mode.value = modeOf(query.type, query.id);
     page.setTitle(TITLES[mode.value]);
     void loadStores();
-    if (mode.value !== 'create' && query.id) void loadOrder(query.id);
+    if (mode.value !== 'create') void orderLoad.run(query.id ?? '');
   });
 
   // A handed-back value is applied once, at the show that follows it: applying it at every later show
@@ -259,8 +274,13 @@ export function useManualOrder(hooks: ManualOrderHooks) {
     hooks.refreshGoods(form);
   }
 
-  async function send(): Promise<void> {
+  function send(): Promise<void> {
+    return saving.run(sendForm).then(() => undefined);
+  }
+
+  async function sendForm(): Promise<void> {
     reminderShown.value = false;
+    if (!formReady()) return;
     loading(true);
     const params = orderRequest(form, kind.value);
     const current = action;
@@ -273,6 +293,7 @@ export function useManualOrder(hooks: ManualOrderHooks) {
         return;
       }
       toast('修改成功！', 'success');
+      saving.hold();
       appEvents.emit('send2list', { event: 'refresh' });
       switchTab(ORDER_TAB);
       return;
@@ -291,14 +312,14 @@ export function useManualOrder(hooks: ManualOrderHooks) {
       return;
     }
     toast('保存成功！', 'success');
+    saving.hold();
     appEvents.emit('send2list', { event: 'refresh' });
     switchTab(ORDER_TAB);
   }
 
   function submit(next: SaveAction): void {
     const at = now();
-    if (at - lastTap < TAP_GUARD_MS) return;
-    lastTap = at;
+    if (saving.busy.value || reminderShown.value || !formReady()) return;
     action = next;
     if (next !== 'send') loading(true);
     const refusal = checkForm(form, kind.value);
@@ -328,6 +349,10 @@ export function useManualOrder(hooks: ManualOrderHooks) {
     kind,
     mode,
     orderId,
+    orderLoad: orderLoad.state,
+    retryOrder: () => void orderLoad.retry(),
+    formReady,
+    saving: saving.busy,
     stores,
     storeIndex,
     storeName,
