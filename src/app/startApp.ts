@@ -1,6 +1,6 @@
 // The start-up script: runs once, after the shell is mounted and before any page is shown.
 import type { App as VueApp } from 'vue';
-import { sharedComponents } from '@/components';
+import { sharedComponentsAtStart } from '@/components/sharedAtStart';
 import { ENTRY_ROUTE } from '@/pageRegistry';
 import { platform } from '@/platform';
 import { onAppHide, onAppShow } from '@/runtime/appHooks';
@@ -14,7 +14,7 @@ import { App } from './App';
 export function startApp(vueApp?: VueApp): void {
   // The back-press hint on the first page ("再按一次退出应用") is the platform's, not ours.
   platform().app.silenceNativeHints();
-  if (vueApp) vueApp.use(sharedComponents);
+  if (vueApp) vueApp.use(sharedComponentsAtStart);
   onAppShow(() => void App.onShow());
   onAppHide(() => App.onHide());
   App.onLaunch();

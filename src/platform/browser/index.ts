@@ -2,22 +2,24 @@
 import type { Platform } from '../types';
 import { createAppRuntime } from './app';
 import { createComm } from './comm';
-import { createFeedback } from './feedback';
+import { deferredParts } from './deferred';
 import { createFiles } from './files';
 import { createHttp } from './http';
-import { createLocation } from './location';
-import { createMaps } from './maps';
 import { createMedia } from './media';
 import { createClock, createKeepAlive, createLog, createQr } from './misc';
-import { createPictures } from './pictures';
 import { createPush } from './push';
-import { createScanner } from './scanner';
 import { createSharedStorage, createStorage } from './storage';
 import { createPermissions, systemInfo } from './system';
 import { createWebBridge } from './webBridge';
 
-export function createBrowserPlatform(): Platform {
+export interface BrowserPlatform extends Platform {
+  /** Fetches the parts the first screen did not need, ahead of their first use. */
+  warmUp(): Promise<void>;
+}
+
+export function createBrowserPlatform(): BrowserPlatform {
   const info = systemInfo();
+  const later = deferredParts();
   return {
     os: info.platform,
     http: createHttp(),
@@ -25,11 +27,11 @@ export function createBrowserPlatform(): Platform {
     storage: createStorage(),
     sharedStorage: createSharedStorage(),
     webBridge: createWebBridge(),
-    feedback: createFeedback(),
-    pictures: createPictures(),
-    scanner: createScanner(),
-    location: createLocation(),
-    maps: createMaps(),
+    feedback: later.feedback,
+    pictures: later.pictures,
+    scanner: later.scanner,
+    location: later.location,
+    maps: later.maps,
     media: createMedia(),
     comm: createComm(),
     system: { info: systemInfo },
@@ -40,5 +42,6 @@ export function createBrowserPlatform(): Platform {
     qr: createQr(),
     clock: createClock(),
     log: createLog(),
+    warmUp: () => later.warmUp(),
   };
 }
