@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { answerAmap, isAmapPath } from './amap.ts';
 import {
   allowedMethods,
@@ -218,13 +219,19 @@ async function fileUnder(root: string, urlPath: string): Promise<string | null> 
   }
 }
 
-async function sendFile(res: ServerResponse, file: string): Promise<void> {
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
+
+/** Serves a file of the built app; text files go gzipped to a browser that takes it, as a web server would. */
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
   const bytes = await readFile(file);
+  const ext = extname(file).toLowerCase();
+  const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
   res.writeHead(200, {
-    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-type': TYPES[ext] ?? 'application/octet-stream',
     'cache-control': file.endsWith('.html') ? 'no-store' : 'no-cache',
+    ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
   });
-  res.end(bytes);
+  res.end(gzip ? gzipSync(bytes) : bytes);
 }
 
 /** A round badge with the name's first letters, for platform logos the fixtures point at. */
@@ -469,7 +476,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
         }
       } else if (path.startsWith('/__dev/')) {
         const file = await fileUnder(publicDir, path.slice('/__dev'.length));
-        if (file) return sendFile(res, file);
+        if (file) return sendFile(req, res, file);
         const sound = /^\/__dev\/sound\/([\w-]+)\.wav$/.exec(path)?.[1];
         if (sound) {
           res.writeHead(200, { 'content-type': 'audio/wav', 'cache-control': 'no-cache' });
@@ -482,7 +489,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
         }
       } else {
         const file = await fileUnder(distDir, path === '/' ? '/index.html' : path);
-        if (file) return sendFile(res, file);
+        if (file) return sendFile(req, res, file);
         if (path === '/favicon.ico') {
           // Browsers ask for it on their own; the app has none, so say "nothing" rather than 404.
           res.writeHead(204);
