@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Feedback, Location, Maps, Pictures, Scanner } from '../types';
+import type { Feedback, Maps, Pictures, Scanner } from '../types';
 import { deferredParts, type PartLoaders } from './deferred';
 
 function parts(loadFeedback: () => Promise<Feedback>) {
@@ -8,7 +8,6 @@ function parts(loadFeedback: () => Promise<Feedback>) {
     feedback: loadFeedback,
     pictures: never<Pictures>,
     scanner: never<Scanner>,
-    location: never<Location>,
     maps: never<Maps>,
   };
   return deferredParts(loaders);

@@ -1,9 +1,9 @@
 // Parts of the browser platform that the first screen never uses (dialogs and toasts, pictures, scanning,
-// location, maps) live in their own chunks, so the entry page paints without them. Each part loads on its
+// maps) live in their own chunks, so the entry page paints without them. Each part loads on its
 // first call, or earlier through `warmUp()` once the first screen is painted. Calls made before a part is
 // here wait for it and run in the order they were made; a part that failed to load is tried again at the
 // next call.
-import type { Feedback, Location, Maps, Pictures, Scanner } from '../types';
+import type { Feedback, Maps, Pictures, Scanner } from '../types';
 
 type Loader<T> = () => Promise<T>;
 
@@ -28,7 +28,6 @@ export interface DeferredParts {
   feedback: Feedback;
   pictures: Pictures;
   scanner: Scanner;
-  location: Location;
   maps: Maps;
   /** Fetches every part now, ahead of its first call. */
   warmUp(): Promise<void>;
@@ -38,7 +37,6 @@ export interface PartLoaders {
   feedback: Loader<Feedback>;
   pictures: Loader<Pictures>;
   scanner: Loader<Scanner>;
-  location: Loader<Location>;
   maps: Loader<Maps>;
 }
 
@@ -46,7 +44,6 @@ const CHUNKS: PartLoaders = {
   feedback: () => import('./feedback').then((m) => m.createFeedback()),
   pictures: () => import('./pictures').then((m) => m.createPictures()),
   scanner: () => import('./scanner').then((m) => m.createScanner()),
-  location: () => import('./location').then((m) => m.createLocation()),
   maps: () => import('./maps').then((m) => m.createMaps()),
 };
 
@@ -54,7 +51,6 @@ export function deferredParts(loaders: PartLoaders = CHUNKS): DeferredParts {
   const feedback = once(loaders.feedback, 'feedback');
   const pictures = once(loaders.pictures, 'pictures');
   const scanner = once(loaders.scanner, 'scanner');
-  const location = once(loaders.location, 'location');
   const maps = once(loaders.maps, 'maps');
 
   return {
@@ -78,19 +74,11 @@ export function deferredParts(loaders: PartLoaders = CHUNKS): DeferredParts {
       scanWithPlugin: () => scanner().then((s) => s.scanWithPlugin()),
       decodePicture: (path) => scanner().then((s) => s.decodePicture(path)),
     },
-    location: {
-      getLocation: (opts) => location().then((l) => l.getLocation(opts)),
-      openLocation: (opts) => later(location, (l) => l.openLocation(opts)),
-      isServiceEnabled: () => location().then((l) => l.isServiceEnabled()),
-      isBackgroundPermitted: () => location().then((l) => l.isBackgroundPermitted()),
-      openSettings: () => later(location, (l) => l.openSettings()),
-      accuracyGranted: () => location().then((l) => l.accuracyGranted()),
-    },
     maps: {
       create: (element, opts) => maps().then((m) => m.create(element, opts)),
     },
     async warmUp() {
-      const parts = [feedback, pictures, scanner, location, maps];
+      const parts = [feedback, pictures, scanner, maps];
       await Promise.allSettled(parts.map((p) => p()));
     },
   };

@@ -5,6 +5,7 @@ import { createComm } from './comm';
 import { deferredParts } from './deferred';
 import { createFiles } from './files';
 import { createHttp } from './http';
+import { createLocation } from './location';
 import { createMedia } from './media';
 import { createClock, createKeepAlive, createLog, createQr } from './misc';
 import { createPush } from './push';
@@ -30,7 +31,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     feedback: later.feedback,
     pictures: later.pictures,
     scanner: later.scanner,
-    location: later.location,
+    location: createLocation(),
     maps: later.maps,
     media: createMedia(),
     comm: createComm(),
