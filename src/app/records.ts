@@ -42,3 +42,12 @@ export type UserInfo = {
 
 export const ROLE_RIDER = 4;
 export const ROLE_MERCHANT = 5;
+
+/** The extras of a push, as the push service hands them over (the desk alerts, the message centre keeps). */
+export interface PushMessage {
+  type?: string;
+  /** Key of the alert sounds; absent or empty: no sound. */
+  msgMark?: string;
+  msg?: string;
+  [field: string]: unknown;
+}

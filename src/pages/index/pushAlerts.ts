@@ -2,20 +2,14 @@
 // in the notice settings, and keep the message for the message centre. Pushes are the only outside
 // trigger for a refresh; the app never polls. Pushes come in bursts (a platform syncing, a busy hour):
 // a burst refreshes the list and the counts once per short interval and sounds once.
+import type { PushMessage } from '@/app/records';
 import { platform, type TimerId } from '@/platform';
 import { appEvents } from '@/runtime/events';
 import { http } from '@/utils/request';
 import { getStored, setStored, type StoredKey } from '@/utils/storage';
 import { toast } from '@/utils/toast';
 
-/** The extras of a push, as the push service hands them over. */
-export interface PushMessage {
-  type?: string;
-  /** Key of the alert sounds; absent or empty: no sound. */
-  msgMark?: string;
-  msg?: string;
-  [field: string]: unknown;
-}
+export type { PushMessage } from '@/app/records';
 
 export type PushType =
   | 'orderNum'

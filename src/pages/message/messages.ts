@@ -1,7 +1,7 @@
 // Reading the push messages the order desk kept on this device: `shopListmsg` and `deliveryListmsg`,
 // lists of JSON texts, newest first.
 import { platform } from '@/platform';
-import type { PushMessage } from '@/pages/index/pushAlerts';
+import type { PushMessage } from '@/app/records';
 import { getStored } from '@/utils/storage';
 
 export type MessageKey = 'shopListmsg' | 'deliveryListmsg';

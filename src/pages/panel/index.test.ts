@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { FunctionItem } from '@/model/workbench';
 import Panel from './index.vue';
-import { tilePicture } from './tiles';
+import { tilePicture } from '@/components/functionTiles/tiles';
 
 const USER = '/admin/administrator/getUserInfo';
 const AD = '/community/Advertisement/getList';

@@ -17,7 +17,7 @@ import {
   type Advertisement,
   type FunctionItem,
 } from '@/model/workbench';
-import { useTabSwipe } from './swipe';
+import { useTabSwipe } from '@/utils/swipe';
 
 export const PANEL_ROUTES = {
   pointsMall: '/pages/psczpage/psczpage',

@@ -4,7 +4,7 @@ import { mountPage } from '@/testing/mountPage';
 import { buildUrl, currentPages } from '@/runtime/navigation';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
-import { ROUTES } from '@/pages/psgl/zps/riders';
+import { ROUTES } from '@/components/ownRiders/riders';
 import OldMenu from './psrygl.vue';
 import OldRiders from './smry/smry.vue';
 import OldDetail from './smry/ryxq/ryxq.vue';

@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import { mountPage } from '@/testing/mountPage';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
-import { aStore, ok, refused, sentTo } from '../mdgl/testHelpers';
+import { aStore, ok, refused, sentTo } from '@/testing/storeFixtures';
 import OrderData from './ddsj/ddsj.vue';
 import StoreData from './mdsj/mdsj.vue';
 import DeliveryData from './pssj/pssj.vue';

@@ -1,7 +1,7 @@
 // Fixtures shared by the goods page tests.
 import type { Goods } from '@/model/goods';
 
-export { aShop, ok, refused, sentTo } from '../mdgl/testHelpers';
+export { aShop, ok, refused, sentTo } from '@/testing/storeFixtures';
 
 export const PATHS = {
   shops: '/community/Store/storeList',

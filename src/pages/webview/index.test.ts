@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountPage } from '@/testing/mountPage';
 import WebPage from './index.vue';
-import { OTHER_ORIGIN_SANDBOX } from './webTarget';
+import { OTHER_ORIGIN_SANDBOX } from '@/components/webFrame/webTarget';
 
 async function open(stored?: string) {
   if (stored !== undefined) (platform() as MemoryPlatform).store.set('webviewUrl', stored);

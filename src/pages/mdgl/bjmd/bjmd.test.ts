@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { Store } from '@/model/store';
 import EditStore from './bjmd.vue';
-import { KIND_LIST, aStore, ok, refused, sentTo } from '../testHelpers';
+import { KIND_LIST, aStore, ok, refused, sentTo } from '@/testing/storeFixtures';
 
 const COMPLETE = '/admin/merchant/complete';
 const DELETE = '/admin/merchant/delMerchant';

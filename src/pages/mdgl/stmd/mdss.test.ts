@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import StorePicker from './mdss.vue';
 import StoreView from '../bjmd/bjmdonline.vue';
-import { ok } from '../testHelpers';
+import { ok } from '@/testing/storeFixtures';
 
 const APPROVED = [
   {

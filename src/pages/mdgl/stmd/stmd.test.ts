@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform';
 import StoreList from './stmd.vue';
-import { aStore, ok, sentTo } from '../testHelpers';
+import { aStore, ok, sentTo } from '@/testing/storeFixtures';
 
 const INDEX = '/admin/merchant/index';
 const CITIES = '/admin/merchant/CityList';

@@ -1,7 +1,7 @@
 // Small fixtures shared by the printer and cloud-box page tests.
 import type { Printer, PrinterBrand, TicketStyle } from '@/model/printer';
 
-export { aStore, ok, refused, sentTo } from '../testHelpers';
+export { aStore, ok, refused, sentTo } from '@/testing/storeFixtures';
 
 export const STYLES: TicketStyle[] = [
   { id: 1, title: '完整版', images: 'https://img.example/s1.png' },

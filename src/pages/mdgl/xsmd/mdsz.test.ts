@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { OnlineShop } from '@/model/store';
 import ShopSettings from './mdsz.vue';
-import { aShop, aStore, ok, refused, sentTo } from '../testHelpers';
+import { aShop, aStore, ok, refused, sentTo } from '@/testing/storeFixtures';
 
 const CHANGE = '/community/Store/changeMerchant';
 

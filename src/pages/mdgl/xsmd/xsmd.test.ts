@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { OnlineShop, ShopPlatform, Store } from '@/model/store';
 import OnlineShops from './xsmd.vue';
-import { aShop, aStore, ok, refused, sentTo } from '../testHelpers';
+import { aShop, aStore, ok, refused, sentTo } from '@/testing/storeFixtures';
 
 const S = '/community/Store';
 const STORE_LIST = `${S}/storeList`;

@@ -9,7 +9,7 @@ import Summary from './smddhz/smddhz.vue';
 import RiderOrders from './smddhz/smpsxq/smpsxq.vue';
 import Query from './psddcx/psddcx.vue';
 import Detail from './psddcx/psddxq/psddxq.vue';
-import { ROUTES } from './riders';
+import { ROUTES } from '@/components/ownRiders/riders';
 
 const SUMMARY = '/admin/selfDelivery/ScanOrderList';
 const PERSON = '/admin/selfDelivery/getPersonOrderList';

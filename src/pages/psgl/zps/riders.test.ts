@@ -11,7 +11,7 @@ import RiderList from './smpsry/smpsry.vue';
 import RiderDetail from './smpsry/psryxq/psryxq.vue';
 import RiderEdit from './smpsry/psryxq/bjpsry/bjpsry.vue';
 import RiderAdd from './smpsry/tjpsry/tjpsry.vue';
-import { ROUTES } from './riders';
+import { ROUTES } from '@/components/ownRiders/riders';
 
 const PEOPLE = '/admin/selfDelivery/deliveryPersonList';
 const SAVE = '/admin/selfDelivery/saveDeliveryPerson';

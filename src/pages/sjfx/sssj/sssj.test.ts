@@ -5,7 +5,7 @@ import { navigateTo } from '@/runtime/navigation';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { BusinessFigures } from '@/model/businessData';
-import { ok, refused, sentTo } from '../../mdgl/testHelpers';
+import { ok, refused, sentTo } from '@/testing/storeFixtures';
 import RealTime from './sssj.vue';
 import DateRange from '../DateRange.vue';
 

@@ -5,7 +5,7 @@ import { currentPages, handBack, navigateBack } from '@/runtime/navigation';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import AddStore from './addstore.vue';
-import { KIND_LIST, ok, refused, sentTo } from '../../testHelpers';
+import { KIND_LIST, ok, refused, sentTo } from '@/testing/storeFixtures';
 
 const COMPLETE = '/admin/merchant/complete';
 

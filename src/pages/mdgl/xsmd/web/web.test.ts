@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import ShopWeb from './web.vue';
 import ReleaseWeb from '../jb/jb.vue';
-import { ok, refused, sentTo } from '../../testHelpers';
+import { ok, refused, sentTo } from '@/testing/storeFixtures';
 
 const S = '/community/Store';
 const ROUTE = '/pages/mdgl/xsmd/web/web';
