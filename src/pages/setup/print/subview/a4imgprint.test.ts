@@ -174,11 +174,57 @@ describe('A4 box settings sheet', () => {
     expect(wrapper.find('.copies__count').text()).toBe('1');
   });
 
-  it('an entry whose store is gone keeps the store shown before', async () => {
+  it('an entry whose store is gone shows the store it saves for', async () => {
     serveA4([entry({ merchant_id: 99 })]);
     const { wrapper } = await open();
     await openSheet(wrapper);
-    expect(shown(wrapper, 'store')).toBe('');
+    expect(shown(wrapper, 'store')).toBe('全部门店');
+    await wrapper.find('.settings-sheet__save').trigger('click');
+    await flushPromises();
+    expect(sentTo(mem(), P.admSave)[0]).toMatchObject({ merchant_id: 0 });
+  });
+
+  it('a printer the box no longer has is not shown as chosen, and nothing is saved until one is', async () => {
+    serveA4([entry({ printer_name: '已拆除的打印机' })]);
+    const { wrapper } = await open();
+    await openSheet(wrapper);
+    expect(shown(wrapper, 'printer')).toBe('请选择打印机');
+    await wrapper.find('.settings-sheet__save').trigger('click');
+    await flushPromises();
+    expect(mem().toastTitles()).toEqual(['请选择打印机']);
+    expect(sentTo(mem(), P.admSave)).toEqual([]);
+    await wrapper.find('.sheet__row--printer').trigger('click');
+    await flushPromises();
+    await wrapper.findAll('.printer-list .pick-list__item')[1]!.trigger('click');
+    await wrapper.find('.settings-sheet__save').trigger('click');
+    await flushPromises();
+    expect(shown(wrapper, 'printer')).toBe('后厨打印机');
+    expect(sentTo(mem(), P.admSave)[0]).toMatchObject({ printer_name: 'HP-Kitchen', devicePort: 2 });
+  });
+
+  it('without a store the sheet says to create one first and saves nothing', async () => {
+    serveA4([]);
+    mem().reply(P.stores, ok([]));
+    const { wrapper } = await open();
+    await openSheet(wrapper);
+    expect(shown(wrapper, 'store')).toBe('请先创建门店');
+    await wrapper.find('.settings-sheet__save').trigger('click');
+    await flushPromises();
+    expect(mem().toastTitles()).toEqual(['请先创建门店']);
+    expect(sentTo(mem(), P.admSave)).toEqual([]);
+  });
+
+  it('a double tap on "保存" saves once, and the save says it is done', async () => {
+    serveA4();
+    mem().reply(P.admSave, { code: 0 });
+    const { wrapper } = await open();
+    await openSheet(wrapper);
+    const save = wrapper.find('.settings-sheet__save');
+    await save.trigger('click');
+    await save.trigger('click');
+    await flushPromises();
+    expect(sentTo(mem(), P.admSave)).toHaveLength(1);
+    expect(mem().toastTitles()).toEqual(['保存成功']);
   });
 
   it('a box without printers shows “未绑定打印机”, refuses the list and refuses saving', async () => {
@@ -192,7 +238,6 @@ describe('A4 box settings sheet', () => {
     await wrapper.find('.settings-sheet__save').trigger('click');
     await flushPromises();
     expect(mem().toastTitles()).toEqual(['未绑定打印机', '未绑定打印机']);
-    expect(mem().toasts.map((t) => t.duration)).toEqual([undefined, 2000]);
     expect(sentTo(mem(), P.admSave)).toEqual([]);
   });
 

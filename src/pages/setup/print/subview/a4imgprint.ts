@@ -1,7 +1,6 @@
 // The A4 tab: which cloud box prints A4/A5 sheets of the orders, its template, the box's print settings
 // (store, printer, paper, copies), computer and automatic printing, and the store phone on tickets.
-import { ref } from 'vue';
-import { platform } from '@/platform';
+import { computed, ref } from 'vue';
 import type { CloudBox } from '@/model/printer';
 import {
   ALL_STORES,
@@ -26,6 +25,8 @@ import {
 import { sameId, type Key } from '@/model/store';
 import { wholeNumber } from '@/model/printer';
 import { http } from '@/utils/request';
+import { toast, toastDone } from '@/utils/toast';
+import { createGuard } from '@/utils/guard';
 
 export const PAPERS: ReadonlyArray<{ paper: Paper; label: string }> = [
   { paper: 'A4', label: 'A4纸' },
@@ -37,9 +38,8 @@ export const PHONE_TYPES = [
   { type: 2, label: '按门店的展示' },
 ] as const;
 
-function toast(title: string, duration?: number): void {
-  platform().feedback.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' });
-}
+export const PICK_PRINTER = '请选择打印机';
+export const NO_STORE = '请先创建门店';
 
 export function useA4Print() {
   const boxes = ref<CloudBox[]>([]);
@@ -52,7 +52,6 @@ export function useA4Print() {
   const everyOrderOn = ref(false);
   const stores = ref<StoreChoice[]>([ALL_STORES]);
   const storePos = ref(0);
-  const storeName = ref('');
   const boxName = ref('');
   const printers = ref<BoxPrinter[]>([]);
   const printerPos = ref(0);
@@ -76,6 +75,12 @@ export function useA4Print() {
   let settingsRound = 0;
 
   const chosenStore = (): StoreChoice => stores.value[storePos.value] ?? ALL_STORES;
+  /** "全部门店" alone: the merchant has no store yet. */
+  const noStore = (): boolean => stores.value.length <= 1;
+  // The sheet names the store it saves for; without any store it says what to do first.
+  const storeName = computed(() => (noStore() ? NO_STORE : chosenStore().merchant_name));
+  const saving = createGuard();
+  const switching = createGuard();
 
   async function loadBoxes(): Promise<void> {
     const r = await http<CloudBox[]>('getMachineList');
@@ -123,14 +128,32 @@ export function useA4Print() {
 
   function hasBox(): boolean {
     if (boxes.value.length > 0 && selected.value) return true;
-    toast(BIND_BOX_FIRST, 2000);
+    toast(BIND_BOX_FIRST);
     return false;
   }
 
   function takePrinters(box: CloudBox, list: BoxPrinter[]): void {
     printers.value = list;
     printersOf = box.id;
-    if (printerPos.value >= list.length) printerPos.value = 0;
+    if (printerPos.value >= list.length) printerPos.value = list.length ? 0 : -1;
+  }
+
+  /**
+   * Shows the printer of this name when the box has it. A name the box no longer lists (a printer taken
+   * away) is not shown as if chosen: the sheet asks for a printer, so what is saved is what is shown.
+   */
+  function showPrinter(list: BoxPrinter[], name: string): void {
+    const at = printerPosition(list, name);
+    if (list.length === 0) {
+      printerPos.value = -1;
+      printerName.value = NO_PRINTER;
+    } else if (at === null) {
+      printerPos.value = -1;
+      printerName.value = PICK_PRINTER;
+    } else {
+      printerPos.value = at;
+      printerName.value = list[at]?.printer_name ?? PICK_PRINTER;
+    }
   }
 
   async function fetchPrinters(box: CloudBox): Promise<BoxPrinter[] | null> {
@@ -146,19 +169,14 @@ export function useA4Print() {
   ): Promise<void> {
     const at = storePosition(stores.value, entry.merchant_id);
     const store = at === null ? undefined : stores.value[at];
-    if (at !== null && store) {
-      storePos.value = at;
-      storeName.value = store.merchant_name;
-    }
+    if (at !== null && store) storePos.value = at;
     copies.value = copiesOf(entry.dmCopies);
     paper.value = paperOf(entry.dmPaperSize);
     boxName.value = name;
     const list = await fetchPrinters(box);
     if (list === null || round !== settingsRound) return;
-    printerName.value = entry.printer_name ?? '';
     takePrinters(box, list);
-    if (list.length === 0) printerName.value = NO_PRINTER;
-    else printerPos.value = printerPosition(list, printerName.value) ?? printerPos.value;
+    showPrinter(list, entry.printer_name ?? '');
   }
 
   async function readSettings(): Promise<AdmPaperSetting[] | null> {
@@ -182,9 +200,8 @@ export function useA4Print() {
         const printersNow = await fetchPrinters(box);
         if (printersNow === null || round !== settingsRound) return;
         takePrinters(box, printersNow);
-        const shown = printerPosition(printersNow, printerName.value);
-        printerPos.value = shown ?? 0;
-        printerName.value = printersNow[printerPos.value]?.printer_name ?? NO_PRINTER;
+        const shown = printerPosition(printersNow, printerName.value) ?? 0;
+        showPrinter(printersNow, printersNow[shown]?.printer_name ?? '');
       }
       return;
     }
@@ -225,16 +242,22 @@ export function useA4Print() {
     settingsSheet.value = true;
   }
 
-  function toggleComputer(): void {
+  /** A switch moves while its request runs and moves back when the service did not take it. */
+  function toggle(on: typeof computerOn, type: number): void {
     if (!hasBox()) return;
-    computerOn.value = !computerOn.value;
-    void http('AutoPaper', { status: computerOn.value ? 1 : 0, type: AutoPaperType.COMPUTER });
+    void switching.run(async () => {
+      on.value = !on.value;
+      const r = await http('AutoPaper', { status: on.value ? 1 : 0, type });
+      if (!r.ok || r.code !== 0) on.value = !on.value;
+    });
+  }
+
+  function toggleComputer(): void {
+    toggle(computerOn, AutoPaperType.COMPUTER);
   }
 
   function toggleEveryOrder(): void {
-    if (!hasBox()) return;
-    everyOrderOn.value = !everyOrderOn.value;
-    void http('AutoPaper', { status: everyOrderOn.value ? 1 : 0, type: AutoPaperType.EVERY_ORDER });
+    toggle(everyOrderOn, AutoPaperType.EVERY_ORDER);
   }
 
   async function openPhone(): Promise<void> {
@@ -258,7 +281,6 @@ export function useA4Print() {
     storeList.value = false;
     if (!store) return;
     storePos.value = index;
-    storeName.value = store.merchant_name;
     void loadSettings();
   }
 
@@ -268,8 +290,11 @@ export function useA4Print() {
     const list = await fetchPrinters(box);
     if (list === null) return;
     takePrinters(box, list);
-    if (list.length === 0) return toast(NO_PRINTER);
-    printerPos.value = printerPosition(list, printerName.value) ?? printerPos.value;
+    if (list.length === 0) {
+      showPrinter(list, '');
+      return toast(NO_PRINTER);
+    }
+    showPrinter(list, printerName.value);
     printerList.value = true;
   }
 
@@ -295,11 +320,18 @@ export function useA4Print() {
     copies.value += 1;
   }
 
-  async function saveSettings(): Promise<void> {
+  function saveSettings(): Promise<void> {
+    return saving.run(save).then(() => undefined);
+  }
+
+  async function save(): Promise<void> {
     const box = selected.value;
-    const printer = printers.value[printerPos.value];
     if (!box) return;
-    if (printers.value.length === 0 || !printer) return toast(NO_PRINTER, 2000);
+    if (noStore()) return toast(NO_STORE);
+    if (printers.value.length === 0) return toast(NO_PRINTER);
+    const printer = printers.value[printerPos.value];
+    // Only the printer the sheet shows is saved; none shown, none saved.
+    if (!printer || printer.printer_name !== printerName.value) return toast(PICK_PRINTER);
     const r = await http('addAdmPaper', {
       boxid: box.id,
       box_name: boxName.value,
@@ -309,10 +341,14 @@ export function useA4Print() {
       dmCopies: copies.value,
       dmPaperSize: paper.value === 'A4' ? PaperSize.A4 : PaperSize.A5,
     });
-    if (r.ok) settingsSheet.value = false;
+    if (!r.ok || r.code !== 0) return;
+    toastDone(r.message, '保存成功');
+    settingsSheet.value = false;
   }
 
   return {
+    saving: saving.busy,
+    switching: switching.busy,
     boxes,
     marked,
     templatePos,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import type { SettingEntry } from '@/model/printer';
 import TicketPrint from './ticketprint.vue';
 import { aPrinter, aStore, ok, refused, sentTo } from '@/pages/mdgl/xpyd/testing';
@@ -75,7 +75,7 @@ describe('ticket-print settings', () => {
     p.onRequest(SETTING, { ok: false, error: 'network', message: 'offline' });
     const { wrapper } = await mountTab({ settings: {}, printers: refused('失败') });
     expect(switchOn(wrapper, 'auto')).toBe(false);
-    expect(wrapper.find('.setting--apply .setting__link').text()).toBe('设置打印机（）');
+    expect(wrapper.find('.setting--apply .setting__link').text()).toBe('设置打印机（未设置）');
     expect(wrapper.find('.setting--reserve .setting__link').text()).toContain('期望送达前0分钟');
     await wrapper.find('.setting--apply .setting__link').trigger('click');
     await wrapper.find('.sheet__printer').trigger('click');
@@ -96,13 +96,31 @@ describe('ticket-print settings', () => {
     expect(p.toastTitles()).toContain(toast);
   });
 
-  it('does not turn a switch back when its call fails', async () => {
+  it('turns a switch back when the service did not take it', async () => {
     const world = standardWorld();
     const { wrapper, p } = await mountTab(world);
     p.reply(REFUND, refused('服务繁忙'));
     await wrapper.find('.setting--agree .van-switch').trigger('click');
     await flushPromises();
-    expect(switchOn(wrapper, 'agree')).toBe(true);
+    expect(switchOn(wrapper, 'agree')).toBe(false);
+    expect(p.toastTitles()).toContain('服务繁忙');
+  });
+
+  it('a switch takes no tap while its request runs, and shows it', async () => {
+    const world = standardWorld();
+    const { wrapper, p } = await mountTab(world);
+    let release: () => void = () => {};
+    p.onRequest(
+      AUTO,
+      () => new Promise((resolve) => (release = () => resolve(jsonReply({ code: 0, message: '已更新' })))),
+    );
+    await wrapper.find('.setting--auto .van-switch').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.setting--auto .van-switch--loading').exists()).toBe(true);
+    await wrapper.find('.setting--auto .van-switch').trigger('click');
+    release();
+    await flushPromises();
+    expect(sentTo(p, AUTO)).toHaveLength(1);
   });
 
   describe('refund printer popup', () => {
@@ -120,10 +138,10 @@ describe('ticket-print settings', () => {
       expect(sentTo(p, SETTING).filter((b) => b.status === 6)).toHaveLength(2);
     });
 
-    it('shows an unknown printer name and keeps the position; choosing "全部" sends 0 and 0', async () => {
+    it('offers no unknown printer: it shows "全部打印机", which is what it sends', async () => {
       const { wrapper, p } = await mountTab({ ...standardWorld(), printers: ok([]) });
       await wrapper.find('.setting--apply .setting__link').trigger('click');
-      expect(wrapper.find('.sheet__printer').text()).toBe('选择打印机：不存在的机');
+      expect(wrapper.find('.sheet__printer').text()).toBe('选择打印机：全部打印机');
       await wrapper.find('.sheet__printer').trigger('click');
       expect(wrapper.findAll('.printer-list .choice').map((c) => c.text())).toEqual(['全部打印机']);
       await wrapper.find('.printer-list .choice').trigger('click');

@@ -1,9 +1,11 @@
 // The ticket-print settings: four switches kept by the service under statuses 1, 6, 5 and 3, the store
 // and printer of each refund ticket, and the lead time of scheduled reservation tickets. The tab loads
-// everything when it is created; each switch sends at once and is not turned back when a call fails.
+// everything when it is created; each switch sends at once, takes no tap while its request runs, and
+// goes back when the service did not take the change.
 import { reactive, ref } from 'vue';
-import { platform } from '@/platform';
 import { http } from '@/utils/request';
+import { toastDone } from '@/utils/toast';
+import { createGuard } from '@/utils/guard';
 import type { Store } from '@/model/store';
 import { SettingStatus, settingSwitch, wholeNumber, type Printer, type SettingEntry } from '@/model/printer';
 
@@ -35,11 +37,7 @@ function readEntry(data: unknown): SettingEntry | undefined {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as SettingEntry) : undefined;
 }
 
-function say(message: string, duration?: number): void {
-  platform().feedback.showToast(
-    duration === undefined ? { title: message, icon: 'none' } : { title: message, icon: 'none', duration },
-  );
-}
+type SwitchName = 'auto' | 'agree' | 'apply' | 'reserve';
 
 export function useTicketSettings() {
   const switches = reactive({ auto: false, agree: false, apply: false, reserve: false });
@@ -64,6 +62,21 @@ export function useTicketSettings() {
     printerAt: 0,
     printerName: '',
   });
+
+  // One guard per switch (its own request runs at most once at a time) and one for the two popups.
+  const guards = {
+    auto: createGuard(),
+    agree: createGuard(),
+    apply: createGuard(),
+    reserve: createGuard(),
+  } satisfies Record<SwitchName, ReturnType<typeof createGuard>>;
+  const busy = reactive({
+    auto: guards.auto.busy,
+    agree: guards.agree.busy,
+    apply: guards.apply.busy,
+    reserve: guards.reserve.busy,
+  });
+  const confirming = createGuard();
 
   async function readSetting(status: SettingStatus): Promise<SettingEntry | undefined> {
     const r = await http<SettingEntry>('getSettingInfo', { status });
@@ -113,28 +126,45 @@ export function useTicketSettings() {
     ]);
   }
 
-  async function setAuto(on: boolean): Promise<void> {
-    switches.auto = on;
-    const r = await http('autoPrint', { status: on ? 1 : 0 });
-    if (r.ok) say(r.message, 2000);
+  /** Moves a switch at once; it goes back when the service did not take the change. */
+  function flip(name: SwitchName, on: boolean, send: () => Promise<boolean>): Promise<void> {
+    return guards[name]
+      .run(async () => {
+        const before = switches[name];
+        switches[name] = on;
+        if (!(await send())) switches[name] = before;
+      })
+      .then(() => undefined);
   }
 
-  async function setRefund(kind: RefundKind, on: boolean): Promise<void> {
-    switches[kind] = on;
-    const r = await http('refund', { status: on ? 1 : 0, type: REFUND_TYPE[kind] });
-    if (r.ok) say(r.message);
+  function setAuto(on: boolean): Promise<void> {
+    return flip('auto', on, async () => {
+      const r = await http('autoPrint', { status: on ? 1 : 0 });
+      if (!r.ok || r.code !== 0) return false;
+      toastDone(r.message, on ? '已开启' : '已关闭');
+      return true;
+    });
   }
 
-  async function sendReserve(status: 0 | 1): Promise<void> {
+  function setRefund(kind: RefundKind, on: boolean): Promise<void> {
+    return flip(kind, on, async () => {
+      const r = await http('refund', { status: on ? 1 : 0, type: REFUND_TYPE[kind] });
+      if (!r.ok || r.code !== 0) return false;
+      toastDone(r.message, on ? '已开启' : '已关闭');
+      return true;
+    });
+  }
+
+  async function sendReserve(status: 0 | 1): Promise<boolean> {
     const r = await http('reservePrint', { status, time: lead.working });
-    if (!r.ok) return;
-    say(r.message);
+    if (!r.ok || r.code !== 0) return false;
+    toastDone(r.message, '设置成功');
     await loadReserve();
+    return true;
   }
 
-  async function setReserve(on: boolean): Promise<void> {
-    switches.reserve = on;
-    await sendReserve(on ? 1 : 0);
+  function setReserve(on: boolean): Promise<void> {
+    return flip('reserve', on, () => sendReserve(on ? 1 : 0));
   }
 
   function pickPreset(minutes: number): void {
@@ -154,22 +184,24 @@ export function useTicketSettings() {
 
   /** Confirming a time also turns scheduled printing on. */
   function confirmLead(): Promise<void> {
-    return sendReserve(1);
+    return guards.reserve.run(() => sendReserve(1)).then(() => undefined);
   }
 
-  /** Opens the refund printer popup on the entry as last loaded, choosing what it names where it can. */
+  /**
+   * Opens the refund printer popup on the entry as last loaded. A printer or store the lists do not hold
+   * (none set, or one taken away) is not offered: the popup shows "全部打印机" / "全部门店", which is what
+   * it sends.
+   */
   function openRefund(kind: RefundKind): void {
     popup.kind = kind;
     const entry = entries[kind];
-    popup.printerName = entry?.print_name ?? '';
-    const pAt = printers.value.findIndex((p) => p.print_name === popup.printerName);
-    if (pAt >= 0) popup.printerAt = pAt;
+    const name = entry?.print_name ?? '';
+    const pAt = name === '' ? -1 : printers.value.findIndex((p) => p.print_name === name);
+    popup.printerAt = pAt >= 0 ? pAt : 0;
+    popup.printerName = printers.value[popup.printerAt]?.print_name ?? ALL_PRINTERS.print_name;
     const sAt = stores.value.findIndex((s) => Number(s.id) === wholeNumber(entry?.merchant_id, NaN));
-    const store = stores.value[sAt];
-    if (store) {
-      popup.storeAt = sAt;
-      popup.storeName = store.merchant_name;
-    }
+    popup.storeAt = sAt >= 0 ? sAt : 0;
+    popup.storeName = stores.value[popup.storeAt]?.merchant_name ?? ALL_STORES.merchant_name;
   }
 
   function chooseStore(at: number): void {
@@ -188,6 +220,10 @@ export function useTicketSettings() {
 
   /** Resolves true when the service took the choice (the popup then closes). */
   async function confirmRefund(): Promise<boolean> {
+    return (await confirming.run(sendRefundChoice)) ?? false;
+  }
+
+  async function sendRefundChoice(): Promise<boolean> {
     const kind = popup.kind;
     const r = await http('refund', {
       status: true,
@@ -197,7 +233,7 @@ export function useTicketSettings() {
     });
     if (!r.ok) return false;
     if (r.code !== 0) {
-      say(r.message);
+      toastDone(r.message, '设置失败');
       return false;
     }
     switches[kind] = true;
@@ -207,6 +243,8 @@ export function useTicketSettings() {
 
   return {
     switches,
+    busy,
+    confirmBusy: confirming.busy,
     entries,
     lead,
     stores,
