@@ -47,6 +47,34 @@ describe('the points records', () => {
     await wrapper.findAll('.points-log__tab')[0]!.trigger('click');
     expect(sentTo(p, LOG).slice(1)).toEqual([{ type: 'pay' }, { type: 'income' }]);
   });
+
+  it('drops a late answer of the tab before, and shows the error state for a failed list', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply('/admin/administrator/getUserInfo', ok({ score: 320 }));
+    p.reply(LOG, ok([]));
+    const { wrapper } = await mountPage(PointsLog, { url: '/pages/psczpage/jsmx/jsmx' });
+    const answers: Record<string, () => void> = {};
+    p.onRequest(LOG, (req) => {
+      const type = new URL(req.url).searchParams.get('type') ?? '';
+      return new Promise((resolve) => {
+        answers[type] = () =>
+          resolve(jsonReply(ok([{ memo: type === 'pay' ? '支出' : '收入', score: 1, create_time: 0 }])));
+      });
+    });
+    await wrapper.findAll('.points-log__tab')[1]!.trigger('click');
+    await wrapper.findAll('.points-log__tab')[0]!.trigger('click');
+    answers['income']!();
+    await flushPromises();
+    answers['pay']!();
+    await flushPromises();
+    expect(wrapper.findAll('.entry__memo').map((m) => m.text())).toEqual(['收入']);
+
+    p.reply(LOG, { code: 1, message: '服务繁忙' });
+    await wrapper.findAll('.points-log__tab')[1]!.trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.vel-load-error').text()).toContain('服务繁忙');
+    expect(wrapper.find('.entry').exists()).toBe(false);
+  });
 });
 
 describe('the redemption code', () => {

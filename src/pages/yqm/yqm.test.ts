@@ -33,6 +33,20 @@ describe('my invitation code', () => {
     expect(p.toasts.at(-1)).toMatchObject({ title: '分享连接复制成功', position: 'bottom' });
   });
 
+  it('shows the error state when the card cannot be read, and copies no empty link', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply('/admin/administrator/inviteInfo', { code: 1, message: '邀请信息读取失败' });
+    const { wrapper } = await mountPage(MyCode, { url: '/pages/yqm/yqm' });
+    expect(wrapper.find('.vel-load-error').text()).toContain('邀请信息读取失败');
+    pressTitleButton();
+    await flushPromises();
+    expect(p.toastTitles()).not.toContain('分享连接复制成功');
+    p.reply('/admin/administrator/inviteInfo', ok(card));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.text()).toContain('我的邀请码：VX8K2Q');
+  });
+
   it('shares the link and opens the card page', async () => {
     const p = serve();
     const { wrapper } = await mountPage(MyCode, { url: '/pages/yqm/yqm' });
