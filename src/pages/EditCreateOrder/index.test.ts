@@ -272,6 +272,24 @@ describe('saving', () => {
     },
   );
 
+  it('sends a goods row typed with only a name, and no untouched empty row', async () => {
+    const mounted = await openPage();
+    await fill(mounted.wrapper, '');
+    p().store.set('no_remind_date', todayText(p().clock.now()));
+    await mounted.wrapper.find('.goods-row__input').setValue('玫瑰花束');
+    await tap(mounted.wrapper, '.btn-save');
+    const goods = bodies('/community/order/addOrder')[0]?.['goods'] as Array<Record<string, unknown>>;
+    expect(goods.map((g) => g['goods_name'])).toEqual(['玫瑰花束']);
+  });
+
+  it('sends no goods when no row was filled in', async () => {
+    const mounted = await openPage();
+    await fill(mounted.wrapper, '');
+    p().store.set('no_remind_date', todayText(p().clock.now()));
+    await tap(mounted.wrapper, '.btn-save');
+    expect(bodies('/community/order/addOrder')[0]?.['goods']).toEqual([]);
+  });
+
   it('keeps everything typed when "确认修改" fails', async () => {
     p().reply('/order/info', {
       code: 0,

@@ -253,6 +253,12 @@ export function remindMutedToday(stored: unknown, nowMs: number): boolean {
   return midnight === dayjs(nowMs).startOf('day').valueOf();
 }
 
+/** A row left as the form offers it (no name, no price): nothing the merchant entered. */
+function blankRow(row: GoodsRow): boolean {
+  const empty = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
+  return empty(row.goods_name) && (empty(row.price) || Number(row.price) === 0);
+}
+
 /** The order request, field by field in the service's order; the form keeps address and house apart. */
 export function orderRequest(form: OrderForm, kind: DeliveryKind): Record<string, unknown> {
   return {
@@ -261,7 +267,7 @@ export function orderRequest(form: OrderForm, kind: DeliveryKind): Record<string
     recipient_phone: form.recipient_phone,
     recipient_name: form.recipient_name,
     total: Number(form.total),
-    goods: form.goods,
+    goods: form.goods.filter((row) => !blankRow(row)),
     description: form.description,
     greeting_card: form.greeting_card,
     latitude: form.latitude,
