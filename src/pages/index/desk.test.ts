@@ -91,7 +91,16 @@ describe('where a scanned order leads', () => {
 
   it.each([
     ['accepted and not dispatched', ready, true],
-    ['numbers as texts', { id: 5, status: '4', delivery_status: '0', is_refund: '0', is_del: '0' }, true],
+    ['not deleted, refund state absent', { id: 5, status: 4, delivery_status: 0, is_del: 0 }, true],
+    [
+      'every state as text digits',
+      { id: 5, status: '4', delivery_status: '0', is_refund: '0', is_del: '0' },
+      false,
+    ],
+    ['status as text', { ...ready, status: '4' }, false],
+    ['delivery state as text', { ...ready, delivery_status: '0' }, false],
+    ['refund state as text', { ...ready, is_refund: '2' }, false],
+    ['deleted flag as text', { ...ready, is_del: '0' }, false],
     ['refunded', { ...ready, is_refund: 2 }, false],
     ['refund asked only', { ...ready, is_refund: 1 }, true],
     ['deleted', { ...ready, is_del: 1 }, false],

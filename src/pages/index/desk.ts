@@ -124,9 +124,15 @@ export interface ScannedOrder {
   is_del?: number | string;
 }
 
-/** Accepted, not yet sent to delivery, not refunded, not deleted: ready for the scanned dispatch page. */
+/**
+ * Accepted, not yet sent to delivery, not refunded, not deleted: ready for the scanned dispatch page. The
+ * service sends these states as JSON numbers; the same digits as text are no state, so such an order
+ * opens the order detail instead, which is always safe.
+ */
 export function dispatchableFromScan(order: ScannedOrder): boolean {
-  const is = (v: unknown, n: number) => v !== undefined && v !== null && v !== '' && Number(v) === n;
-  const deleted = order.is_del !== undefined && order.is_del !== null && Number(order.is_del) !== 0;
-  return !deleted && !is(order.is_refund, 2) && is(order.status, 4) && is(order.delivery_status, 0);
+  const absent = (v: unknown) => v === undefined || v === null;
+  const notDeleted = absent(order.is_del) || order.is_del === 0;
+  const notRefunded =
+    absent(order.is_refund) || (typeof order.is_refund === 'number' && order.is_refund !== 2);
+  return notDeleted && notRefunded && order.status === 4 && order.delivery_status === 0;
 }
