@@ -1,5 +1,6 @@
 // Runs every check of the project in turn and ends with one line "N passed, N failed": the type check,
-// lint and format check count as one check each, then every unit and end-to-end test.
+// lint and format check count as one check each, then every unit and end-to-end test, then the short
+// run of the speed measurement as one more.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,8 +16,8 @@ function run(label, command, args, env = {}) {
   return result.status === 0;
 }
 
-function staticCheck(label, script) {
-  const ok = run(label, 'npm', ['run', '--silent', script]);
+function staticCheck(label, script, args = []) {
+  const ok = run(label, 'npm', ['run', '--silent', script, ...(args.length ? ['--', ...args] : [])]);
   if (ok) passed++;
   else failed++;
   console.log(`${label}: ${ok ? 'passed' : 'FAILED'}`);
@@ -42,6 +43,8 @@ staticCheck('Lint', 'lint');
 staticCheck('Format', 'format:check');
 suite('Unit', 'test:unit');
 suite('E2E', 'test:e2e');
+// The speed measurement in its short form, so that it keeps working: it fails only when it cannot measure.
+staticCheck('Bench', 'bench', ['--short']);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
