@@ -105,10 +105,10 @@ describe('card style loading', () => {
     expect(items[marked]!.classes()).toContain('pick-list__item--chosen');
   });
 
-  it('a font id that matches no font leaves the name empty, and saving sends the first font', async () => {
+  it('a font id that matches no font shows the first font, which is what saving sends', async () => {
     serve({ style: { ...STYLE_21, cardFontType: 77 } });
     const { wrapper } = await open();
-    expect(text(wrapper, '.field--font .field__value')).toBe('');
+    expect(text(wrapper, '.field--font .field__value')).toBe('默认字体');
     await wrapper.find('.settings__save').trigger('click');
     await flushPromises();
     expect(sentTo(mem(), P.editStyle)[0]).toMatchObject({ cardFontType: 0 });
@@ -158,6 +158,41 @@ describe('card style of another store', () => {
         cardLineBottom: 2,
       },
     ]);
+  });
+
+  it('after a store switch nothing of the store before is saved: not before its style is in, nor after', async () => {
+    serve({ style: { cardFontType: 77, cardFontSize: 24, cardColor: '#f00' } });
+    let release: () => void = () => {};
+    mem().onRequest(P.cardStyle, (req) => {
+      const store = new URL(req.url).searchParams.get('merchant_id');
+      const body = {
+        ok: true as const,
+        status: 200,
+        text: JSON.stringify(ok(store === '21' ? STYLE_21 : null)),
+      };
+      return store === '11' ? new Promise((resolve) => (release = () => resolve(body))) : body;
+    });
+    const { wrapper } = await open();
+    await wrapper.find('.field--store').trigger('click');
+    await wrapper.findAll('.store-list .pick-list__item')[2]!.trigger('click');
+    await flushPromises();
+    expect(text(wrapper, '.field--font .field__value')).toBe('行楷');
+    // Store 11's style is on its way: a save now would write store 21's choice over it.
+    await wrapper.find('.field--store').trigger('click');
+    await wrapper.findAll('.store-list .pick-list__item')[1]!.trigger('click');
+    await flushPromises();
+    await wrapper.find('.settings__save').trigger('click');
+    await flushPromises();
+    expect(sentTo(mem(), P.editStyle)).toEqual([]);
+    expect(mem().toastTitles()).toContain('正在读取门店的贺卡样式，请稍候');
+    release();
+    await flushPromises();
+    await wrapper.find('.settings__save').trigger('click');
+    await flushPromises();
+    const sent = sentTo(mem(), P.editStyle);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ merchant_id: 11, cardFontType: 0, cardWidth: 148 });
+    expect(sent[0]?.['cardColor']).toBeUndefined();
   });
 
   it('a late answer for the store left behind does not replace the chosen store’s style', async () => {

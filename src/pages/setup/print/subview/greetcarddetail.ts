@@ -1,7 +1,6 @@
 // The card style page: one style per store (size, margins, font, font size), a scaled preview, saving,
 // and a test page on the merchant's first cloud box.
 import { computed, ref } from 'vue';
-import { platform } from '@/platform';
 import type { CloudBox } from '@/model/printer';
 import {
   ALL_STORES,
@@ -21,6 +20,9 @@ import {
 import type { Key } from '@/model/store';
 import { sameId } from '@/model/store';
 import { http } from '@/utils/request';
+import { createLoader } from '@/utils/load';
+import { createGuard } from '@/utils/guard';
+import { toast, toastDone } from '@/utils/toast';
 
 export type Margin = 'cardTop' | 'cardBottom' | 'cardLeft' | 'cardRight';
 
@@ -28,9 +30,7 @@ function isStyle(data: unknown): data is CardStyle {
   return data !== null && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0;
 }
 
-function say(message: string): void {
-  if (message) platform().feedback.showToast({ title: message, icon: 'none', duration: 2000 });
-}
+export const STYLE_LOADING = '正在读取门店的贺卡样式，请稍候';
 
 export function useCardStyle() {
   const boxes = ref<CloudBox[]>([]);
@@ -53,31 +53,45 @@ export function useCardStyle() {
   const sizePopup = ref(false);
   const fontPopup = ref(false);
 
-  // Each store change starts a new load; an older load that answers late must not overwrite it.
-  let loadRound = 0;
-
-  async function loadStyle(): Promise<void> {
-    const round = ++loadRound;
+  // Each store change starts a new load; an older load that answers late is dropped. Until the chosen
+  // store's style and the fonts are in, nothing is saved or printed: the fields still show the store
+  // before, and saving them would write its style over this one's.
+  const styleLoader = createLoader(async (current) => {
     const r = await http<CardStyle>('getCardStyle', { merchant_id: storeId.value });
-    if (round !== loadRound || !r.ok || r.code !== 0) return;
-    if (isStyle(r.data)) {
-      style.value = { ...r.data };
-      width.value = r.data.cardWidth ?? '';
-      height.value = r.data.cardHeight ?? '';
-    } else {
-      style.value = { ...style.value, ...DEFAULT_CARD_STYLE };
-      width.value = DEFAULT_CARD_STYLE.cardWidth;
-      height.value = DEFAULT_CARD_STYLE.cardHeight;
-    }
+    if (!current()) return false;
+    if (!r.ok || r.code !== 0) return r.message;
+    // A store without a style starts from the defaults alone, not from the store shown before.
+    const next: CardStyle = isStyle(r.data) ? { ...r.data } : { ...DEFAULT_CARD_STYLE };
+    style.value = next;
+    width.value = next.cardWidth ?? '';
+    height.value = next.cardHeight ?? '';
     const f = await http<CardFont[]>('getstyleFont');
-    if (round !== loadRound || !f.ok || f.code !== 0) return;
+    if (!current()) return false;
+    if (!f.ok || f.code !== 0) return f.message;
     fonts.value = listOf<CardFont>(f.data);
     fontSize.value = shownFontSize(style.value.cardFontSize);
     sizePos.value = fontSizePosition(fontSize.value) ?? sizePos.value;
-    const at = fonts.value.findIndex((font) => sameId(font.id, style.value.cardFontType));
+    // A font the list does not hold is not kept: the first font is shown, and it is what is saved.
+    const at = Math.max(
+      0,
+      fonts.value.findIndex((font) => sameId(font.id, style.value.cardFontType)),
+    );
     const font = fonts.value[at];
-    if (at >= 0 && font) chooseFont(at, font);
-  }
+    if (font) chooseFont(at, font);
+    else {
+      fontPos.value = 0;
+      fontName.value = '';
+      fontClass.value = '';
+    }
+    return true;
+  });
+  const loadStyle = () => styleLoader.run();
+  const ready = (): boolean => {
+    if (styleLoader.state.status === 'ready') return true;
+    toast(styleLoader.state.status === 'failed' ? styleLoader.state.message : STYLE_LOADING);
+    return false;
+  };
+  const saving = createGuard();
 
   function chooseFont(at: number, font: CardFont): void {
     fontPos.value = at;
@@ -129,7 +143,12 @@ export function useCardStyle() {
     style.value = { ...style.value, [side]: value };
   }
 
-  async function save(): Promise<void> {
+  function save(): Promise<void> {
+    return saving.run(sendStyle).then(() => undefined);
+  }
+
+  async function sendStyle(): Promise<void> {
+    if (!ready()) return;
     const font = fonts.value[fontPos.value];
     if (!font) return;
     const s = style.value;
@@ -147,12 +166,17 @@ export function useCardStyle() {
       cardLineTop: s.cardLineTop,
       cardLineBottom: s.cardLineBottom,
     });
-    if (!r.ok) return;
-    say(r.message);
+    if (!r.ok || r.code !== 0) return;
+    toastDone(r.message, '保存成功');
     settingsPopup.value = false;
   }
 
-  async function printTest(): Promise<void> {
+  function printTest(): Promise<void> {
+    return saving.run(sendTestPage).then(() => undefined);
+  }
+
+  async function sendTestPage(): Promise<void> {
+    if (!ready()) return;
     const font = fonts.value[fontPos.value];
     const box = boxes.value[0];
     if (!font || !box) return;
@@ -177,8 +201,8 @@ export function useCardStyle() {
       textAlign: 1,
       textCenter: CARD_SAMPLE_TEXT,
     });
-    if (!r.ok) return;
-    say(r.message);
+    if (!r.ok || r.code !== 0) return;
+    toastDone(r.message, '测试页已发送');
     settingsPopup.value = false;
   }
 
@@ -197,6 +221,9 @@ export function useCardStyle() {
   });
 
   return {
+    styleLoad: styleLoader.state,
+    retryStyle: () => void styleLoader.retry(),
+    saving: saving.busy,
     boxes,
     stores,
     storePos,
