@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { currentPages } from '@/runtime/navigation';
@@ -57,11 +58,24 @@ describe('membership purchase', () => {
     expect(wrapper.find('iframe').exists()).toBe(false);
   });
 
-  it('a refused payment leaves the payment page empty', async () => {
+  it('a refused payment shows the error state with the service’s words, and asks again on retry', async () => {
     const p = platform() as MemoryPlatform;
     p.reply(ALIPAY, { code: 1, message: '下单失败' });
     const { wrapper } = await chooseAndOpen(null, null);
-    expect(p.toastTitles()).toContain('下单失败');
     expect(wrapper.find('iframe').exists()).toBe(false);
+    expect(wrapper.find('.vel-load-error').text()).toContain('下单失败');
+    p.reply(ALIPAY, ok({ formData: '<form></form>' }));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('iframe.pay-form__frame').exists()).toBe(true);
+  });
+
+  it('a double tap on "立即开通" opens one payment page', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply('/admin/administrator/getUserInfo', ok({ user_name: '13800000001' }));
+    const { wrapper } = await mountPage(Membership, { url: '/pages/vippage/vippage' });
+    await wrapper.find('.vip__open').trigger('click');
+    await wrapper.find('.vip__open').trigger('click');
+    expect(currentPages().filter((pg) => pg.route === 'pages/vippage/web/web')).toHaveLength(1);
   });
 });

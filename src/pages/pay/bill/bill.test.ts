@@ -226,6 +226,14 @@ describe('the bill detail', () => {
     expect(wrapper.findAll('.entry__amount').map((c) => c.text())).toEqual(['8.00', '0']);
   });
 
+  it('shows the error state, not an empty bill, when the detail cannot be read', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(DETAIL, { code: 1, message: '账单不存在' });
+    const { wrapper } = await mountPage(BillDetail, { url: '/pages/pay/bill/detail?sn=D1' });
+    expect(wrapper.find('.vel-load-error').text()).toContain('账单不存在');
+    expect(wrapper.find('.head').exists()).toBe(false);
+  });
+
   it('keeps its placeholders without a bill number and asks nothing', async () => {
     const p = platform() as MemoryPlatform;
     const { wrapper } = await mountPage(BillDetail, { url: '/pages/pay/bill/detail' });
