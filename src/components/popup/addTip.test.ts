@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import AddTip from './addTip.vue';
 
 const mem = () => platform() as MemoryPlatform;
@@ -76,7 +76,7 @@ describe('add-tip sheet', () => {
     await w.find('.at-input').setValue('8');
     mem().reply(ADDITION, { code: 1, message: '余额不足' });
     await confirm(w);
-    expect(sent()[0]?.body).toEqual({ order_id: 5, price: '8', delivery_id: [6, 1] });
+    expect(sent()[0]?.body).toEqual({ order_id: 5, price: '8.00', delivery_id: [6, 1] });
     expect(mem().loading).toBeNull();
     expect(w.emitted('onUpdate')).toBeUndefined();
 
@@ -91,25 +91,47 @@ describe('add-tip sheet', () => {
     expect(w.emitted('onUpdate')).toHaveLength(1);
   });
 
+  const MONEY = '请输入正确的小费金额（大于0，最多两位小数）';
   it.each([
-    ['a typed 0', '0'],
-    ['an emptied input after focusing', ''],
-  ])('refuses %s with "金额必须大于0"', async (_l, value) => {
+    ['a typed 0', '0', MONEY],
+    ['an emptied input after focusing', '', '金额必须大于0'],
+    ['"1e3"', '1e3', MONEY],
+    ['"5.555"', '5.555', MONEY],
+    ['a negative amount', '-5', MONEY],
+    ['"0x10"', '0x10', MONEY],
+  ])('refuses %s with a clear message and sends nothing', async (_l, value, message) => {
     const w = await open();
     await platforms(w)[0]!.trigger('click');
     await w.find('.at-input').trigger('focus');
     await w.find('.at-input').setValue(value);
     await confirm(w);
-    expect(mem().toastTitles()).toEqual(['金额必须大于0']);
+    expect(mem().toastTitles()).toEqual([message]);
     expect(sent()).toHaveLength(0);
   });
 
-  it('ignores a second tap within 2000 ms', async () => {
+  it.each([
+    ['5.5', '5.50'],
+    ['12.34', '12.34'],
+  ])('sends a typed %s as %s', async (value, price) => {
     const w = await open();
     await platforms(w)[0]!.trigger('click');
+    await w.find('.at-input').trigger('focus');
+    await w.find('.at-input').setValue(value);
+    await confirm(w);
+    expect(sent()[0]?.body).toMatchObject({ price });
+  });
+
+  it('sends one tip however often "确定" is tapped while it is being added', async () => {
+    const w = await open();
+    let answer: () => void = () => undefined;
+    mem().onRequest(
+      ADDITION,
+      () => new Promise((res) => (answer = () => res(jsonReply({ code: 0, message: '加小费成功' })))),
+    );
+    await platforms(w)[0]!.trigger('click');
     await w.find('.at-confirm').trigger('click');
-    mem().clock.advance(1999);
     await w.find('.at-confirm').trigger('click');
+    answer();
     await flushPromises();
     expect(sent()).toHaveLength(1);
   });

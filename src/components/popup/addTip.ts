@@ -1,4 +1,5 @@
 // The add-tip sheet's rules: which of the order's platforms take a tip and what amount is sent.
+import { checkMoneyInput } from '@/utils/money';
 
 export interface TipDelivery {
   delivery_id?: number;
@@ -14,8 +15,8 @@ export interface TipOrder {
 /** Meituan delivery takes no tip. */
 export const NO_TIP_PLATFORM = 7;
 export const TIP_PRESETS = [1, 3, 5, 7, 10] as const;
-/** Taps on "确定" closer than this to the previous one are ignored. */
-export const CONFIRM_GUARD_MS = 2000;
+export const NO_AMOUNT_MESSAGE = '金额必须大于0';
+export const TIP_AMOUNT_MESSAGE = '请输入正确的小费金额（大于0，最多两位小数）';
 
 export function tipPlatforms(order: TipOrder | null | undefined): TipDelivery[] {
   const list = Array.isArray(order?.delivery_list) ? order.delivery_list : [];
@@ -23,15 +24,18 @@ export function tipPlatforms(order: TipOrder | null | undefined): TipDelivery[] 
 }
 
 /**
- * The amount to send: the typed text when there is one (sent as typed), else the highlighted preset (as a
- * number), else 0.
+ * The amount to send: the typed text when there is one, checked as money (a positive amount with at
+ * most two decimals; "1e3" or "5.555" are refused, never sent) and sent as yuan with two decimals; else
+ * the highlighted preset (as a number). Otherwise the message to show.
  */
-export function tipAmount(typed: string, preset: number): string | number {
-  if (typed !== '') return typed;
-  return TIP_PRESETS[preset] ?? 0;
-}
-
-export function isPositive(amount: string | number): boolean {
-  const n = Number(amount);
-  return Number.isFinite(n) && n > 0;
+export function tipAmount(
+  typed: string,
+  preset: number,
+): { ok: true; price: string | number } | { ok: false; message: string } {
+  if (typed.trim() !== '') {
+    const check = checkMoneyInput(typed, { invalidMessage: TIP_AMOUNT_MESSAGE });
+    return check.ok ? { ok: true, price: check.yuan } : { ok: false, message: check.message };
+  }
+  const chosen = TIP_PRESETS[preset];
+  return chosen === undefined ? { ok: false, message: NO_AMOUNT_MESSAGE } : { ok: true, price: chosen };
 }

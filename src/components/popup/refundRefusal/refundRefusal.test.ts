@@ -258,6 +258,23 @@ describe('refund refusal popup: photos', () => {
   });
 });
 
+describe('refund refusal popup: another order', () => {
+  it('starts empty when opened for another order: no reason, note or photo of the one before', async () => {
+    const { platform, open } = await mountHost();
+    await open(douyin);
+    await tap(reasonRows()[1]);
+    await tap(addTile());
+    await typeNote('见图');
+    await tap(sheet().querySelector('.order-popup__close'));
+    await open({ ...douyin, id: douyin.id + 1, order_id: 'other' });
+    expect(photos()).toEqual([]);
+    expect(sheet().querySelector('textarea')!.value).toBe('');
+    await tap(sheet().querySelector('.refund-submit'));
+    const sent = platform.requests().find((r) => r.url.includes('refuse') || r.url.includes('Refuse'));
+    expect(JSON.stringify(sent?.body ?? sent?.url)).not.toContain('见图');
+  });
+});
+
 describe('refund refusal popup: closing', () => {
   it.each([
     ['the close mark', () => tap(sheet().querySelector('.order-popup__close'))],
