@@ -192,6 +192,32 @@ describe('tabs and filters', () => {
     expect(reloads).toHaveLength(2);
   });
 
+  it.each<[string, (w: VueWrapper) => Promise<void>]>([
+    ['the "+" menu', (w) => tap(w, 'plus')],
+    ['the store picker', async (w) => (await tap(w, 'plus'), tap(w, 'plus-stores'))],
+    ['the sort-and-source popup', async (w) => (await tap(w, 'plus'), tap(w, 'plus-filter'))],
+    ['the drawer', (w) => tap(w, 'open-drawer')],
+    ['the sign-out question', async (w) => (await tap(w, 'open-drawer'), tap(w, 'drawer-exit'))],
+  ])('holds the list behind %s still', async (_what, open) => {
+    const { w } = await openDesk();
+    const list = () => w.find('.desk__list');
+    expect(list().classes()).not.toContain('desk__list--locked');
+    await open(w);
+    expect(list().classes()).toContain('desk__list--locked');
+  });
+
+  it('holds the list still while the camera notice is up, and lets it go after', async () => {
+    const { w, platform: p } = await openDesk();
+    let answer: (r: 1) => void = () => {};
+    p.permissions.request = () => new Promise((resolve) => (answer = resolve));
+    await tap(w, 'plus');
+    await tap(w, 'plus-scan');
+    expect(w.find('.desk__list').classes()).toContain('desk__list--locked');
+    answer(1);
+    await flushPromises();
+    expect(w.find('.desk__list').classes()).not.toContain('desk__list--locked');
+  });
+
   it('a tap under the store panel closes the picker without a change', async () => {
     const { w, platform: p } = await openDesk();
     await tap(w, 'plus');
