@@ -94,3 +94,31 @@ describe('printer list', () => {
     expect(JSON.parse(edit?.query.item ?? '')).toEqual(aPrinter());
   });
 });
+
+describe('printer list without a store, or with a failed load', () => {
+  it('says to create a store first: the header opens the add-store page, the bind tile opens nothing', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(INDEX, ok([]));
+    const { wrapper } = await open();
+    expect(wrapper.find('.store-head__name').text()).toBe('请先创建门店');
+    await wrapper.find('.tile--bind').trigger('click');
+    await flushPromises();
+    expect(p.toastTitles()).toEqual(['请先创建门店']);
+    expect(currentPages().at(-1)?.route).toBe('pages/mdgl/xpyd/xpyd');
+    await wrapper.find('.store-head').trigger('click');
+    expect(currentPages().at(-1)?.route).toBe('pages/mdgl/stmd/addstore/addstore');
+  });
+
+  it('a failed store list shows the error state, and "重新加载" reads it again', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(INDEX, { code: 1, message: '门店读取失败' });
+    const { wrapper } = await open();
+    expect(wrapper.find('.vel-load-error').text()).toContain('门店读取失败');
+    p.reply(INDEX, ok([tianhe]));
+    servePrinters(p, { '11': [aPrinter({ id: 601, print_name: '前台机' })] });
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.vel-load-error').exists()).toBe(false);
+    expect(wrapper.find('.tile--printer').text()).toContain('前台机');
+  });
+});

@@ -150,3 +150,12 @@ describe('printer bind form', () => {
     expect(input(wrapper, 'print_sn').element.value).toBe('1');
   });
 });
+
+describe('printer bind form secrets', () => {
+  it('masks the printer key and leaves the number readable', async () => {
+    const { wrapper } = await openForm({ ide: '920512345:abc' });
+    expect(input(wrapper, 'identifier').attributes('type')).toBe('password');
+    expect(input(wrapper, 'identifier').element.value).toBe('abc');
+    expect(input(wrapper, 'print_sn').attributes('type')).toBe('text');
+  });
+});

@@ -106,3 +106,11 @@ describe('cloud-box bind page', () => {
     expect(wrapper.text()).toContain('遇到困难？联系客服');
   });
 });
+
+describe('cloud-box bind page secrets', () => {
+  it('masks the device password', async () => {
+    const { wrapper } = await openBind('BOX-1:pw-9');
+    expect(wrapper.find('.box-key').attributes('type')).toBe('password');
+    expect(value(wrapper, '.box-key')).toBe('pw-9');
+  });
+});
