@@ -23,6 +23,16 @@ describe('the points good detail', () => {
   });
 });
 
+describe('the points good detail, unread', () => {
+  it('shows the error state instead of an empty good', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply('/community/ScoreGoods/getGoodsInfo', { code: 1, message: '商品已下架' });
+    const { wrapper } = await mountPage(GoodDetail, { url: '/pages/psczpage/spxq/spxq?id=701&qbjf=10' });
+    expect(wrapper.find('.vel-load-error').text()).toContain('商品已下架');
+    expect(wrapper.find('.good-detail__button').exists()).toBe(false);
+  });
+});
+
 describe('the exchange-success page', () => {
   it('goes back three pages', async () => {
     const below = ['/pages/psczpage/psczpage', '/pages/psczpage/spxq/spxq', '/pages/psczpage/djhxq/djhxq'];
