@@ -19,7 +19,7 @@ function parse(list: RealMediaDetail[], extra: Record<string, unknown> = {}) {
 }
 
 describe('reading a return', () => {
-  it('keeps product and order entries in the service order and drops every other kind', () => {
+  it('shows the product and order entries in the service order, and no other kind', () => {
     const got = parse([
       orderEntry('整单', []),
       { dimension: 3, productDimensionInfo: { items: [] } },
@@ -135,23 +135,28 @@ describe('checking before sending', () => {
 });
 
 describe('the saved record', () => {
-  it('puts products before order entries, drops the sheet marks and keeps every other field', () => {
-    const parsed = parse([orderEntry('整单', []), product('苹果', [{ seq: 1 }], { extraField: 'x' })]);
+  it('keeps every entry in the order the service sent, drops the sheet marks and keeps every other field', () => {
+    const loaded = {
+      subRealMediaDetailList: [
+        orderEntry('整单', []),
+        { dimension: 3, videoDimensionInfo: { url: 'v.mp4' } },
+        product('苹果', [{ seq: 1 }], { extraField: 'x' }),
+      ],
+      orderViewId: 'v1',
+    };
+    const parsed = parseBackImageInfo({ merchantBackImageJson: loaded });
     parsed.productList[0]!.productDimensionInfo.items.push({
       seq: 1,
       innerSeq: 2,
       isNew: true,
       innerId: 'new_1_1',
     });
-    const record = buildSaveRecord(
-      { subRealMediaDetailList: [], orderViewId: 'v1' },
-      parsed.productList,
-      parsed.orderList,
-    );
+    const record = buildSaveRecord(loaded, parsed.productList, parsed.orderList);
     expect(record.orderViewId).toBe('v1');
-    expect(record.subRealMediaDetailList!.map((e) => e.dimension)).toEqual([2, 1]);
-    expect(record.subRealMediaDetailList![0]).toMatchObject({ extraField: 'x' });
-    expect(record.subRealMediaDetailList![0]!.productDimensionInfo!.items).toEqual([
+    expect(record.subRealMediaDetailList!.map((e) => e.dimension)).toEqual([1, 3, 2]);
+    expect(record.subRealMediaDetailList![1]).toEqual({ dimension: 3, videoDimensionInfo: { url: 'v.mp4' } });
+    expect(record.subRealMediaDetailList![2]).toMatchObject({ extraField: 'x' });
+    expect(record.subRealMediaDetailList![2]!.productDimensionInfo!.items).toEqual([
       { seq: 1 },
       { seq: 1, innerSeq: 2 },
     ]);

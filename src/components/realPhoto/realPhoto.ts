@@ -114,7 +114,19 @@ function normaliseRules(rules: unknown): MediaRule[] | undefined {
   return rules as MediaRule[];
 }
 
-/** The product and order entries of a return, copied; entries of any other kind are dropped. */
+/** The kind of one entry the sheet works on: products and order entries; any other it passes on. */
+function kindOf(entry: unknown): 'product' | 'order' | 'other' {
+  if (!entry || typeof entry !== 'object') return 'other';
+  const e = entry as RealMediaDetail;
+  if (e.dimension === 2 && e.productDimensionInfo) return 'product';
+  if (e.dimension === 1 && e.orderDimensionInfo) return 'order';
+  return 'other';
+}
+
+/**
+ * The product and order entries of a return, copied, for the sheet. Entries of any other kind are not
+ * shown, but they are not lost: the saved record keeps them where they stood (`buildSaveRecord`).
+ */
 export function parseBackImageInfo(info: BackImageInfo | undefined): {
   productList: ProductEntry[];
   orderList: OrderEntry[];
@@ -124,14 +136,15 @@ export function parseBackImageInfo(info: BackImageInfo | undefined): {
   const productList: ProductEntry[] = [];
   const orderList: OrderEntry[] = [];
   for (const raw of Array.isArray(entries) ? entries : []) {
+    const kind = kindOf(raw);
+    if (kind === 'other') continue;
     const entry = copy(raw);
-    if (!entry || typeof entry !== 'object') continue;
-    if (entry.dimension === 2 && entry.productDimensionInfo) {
+    if (kind === 'product' && entry.productDimensionInfo) {
       const product = entry.productDimensionInfo;
       if (!Array.isArray(product.items)) product.items = [];
       for (const unit of product.items) normaliseRules(unit.mediaRuleRequireList);
       productList.push(entry as ProductEntry);
-    } else if (entry.dimension === 1 && entry.orderDimensionInfo) {
+    } else if (kind === 'order' && entry.orderDimensionInfo) {
       normaliseRules(entry.orderDimensionInfo.mediaRuleRequireList);
       orderList.push(entry as OrderEntry);
     }
@@ -237,7 +250,11 @@ export function validateBeforeSend(products: ProductEntry[], orders: OrderEntry[
   return null;
 }
 
-/** The record to save: the loaded one with its entry list rebuilt, products before order entries. */
+/**
+ * The record to save: the loaded one with its entry list rebuilt in the order the service sent it. Each
+ * product and order entry takes its edited form in its own place; an entry of a kind the sheet does not
+ * know goes back as it came.
+ */
 export function buildSaveRecord(
   loaded: MerchantBackImageJson | null | undefined,
   products: ProductEntry[],
@@ -253,7 +270,25 @@ export function buildSaveRecord(
     });
     return c;
   });
-  const list: RealMediaDetail[] = [...productCopies, ...orders.map((o) => copy(o))];
+  const orderCopies = orders.map((o) => copy(o));
+  const sent = loaded && Array.isArray(loaded.subRealMediaDetailList) ? loaded.subRealMediaDetailList : [];
+  const list: RealMediaDetail[] = [];
+  let p = 0;
+  let o = 0;
+  for (const raw of sent) {
+    const kind = kindOf(raw);
+    if (kind === 'product') {
+      const next = productCopies[p++];
+      if (next) list.push(next);
+    } else if (kind === 'order') {
+      const next = orderCopies[o++];
+      if (next) list.push(next);
+    } else {
+      list.push(copy(raw));
+    }
+  }
+  // Entries beyond those loaded (none today) follow in the sheet's order.
+  list.push(...productCopies.slice(p), ...orderCopies.slice(o));
   const base = loaded && typeof loaded === 'object' ? copy(loaded) : {};
   return { ...base, subRealMediaDetailList: list };
 }
