@@ -207,6 +207,9 @@ describe('the real-photo reminder', () => {
     const bar = await mountBar(order({ canSavePic: 2 }));
     await bar.tap('配送下单');
     expect(visibleModal()?.textContent).toContain('未上传实拍图');
+    // The reminder has no title row.
+    expect(visibleModal()?.querySelector('.vel-modal-title')).toBeNull();
+    expect(visibleModal()?.textContent).not.toContain('温馨提示');
     expect(bar.platform.requestedPaths()).toEqual([]);
 
     visibleModal()?.querySelector<HTMLElement>('.van-checkbox')?.click();
