@@ -3,11 +3,12 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { preloadSplash } from './build/preloadSplash';
 import { vantStyles } from './build/vantStyles';
+import { contentSecurity } from './build/csp';
 
 export default defineConfig({
   // Relative base: the same build runs from the development service, a file server or a native wrapper.
   base: './',
-  plugins: [vantStyles(), vue(), preloadSplash()],
+  plugins: [vantStyles(), vue(), preloadSplash(), contentSecurity()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
