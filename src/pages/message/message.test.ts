@@ -28,10 +28,11 @@ describe('the message centre tab', () => {
     const { wrapper } = await openTab();
     expect(wrapper.find('[data-test="shop-newest"]').text()).toBe('暂无消息');
     expect(wrapper.find('[data-test="delivery-newest"]').text()).toBe('暂无信息');
-    expect(rows((await mountPage(ShopList, { url: '/pages/message/shoplistmessage' })).wrapper)).toEqual([]);
-    expect(
-      rows((await mountPage(DeliveryList, { url: '/pages/message/deliverylistmessage' })).wrapper),
-    ).toEqual([]);
+    const shop = (await mountPage(ShopList, { url: '/pages/message/shoplistmessage' })).wrapper;
+    const delivery = (await mountPage(DeliveryList, { url: '/pages/message/deliverylistmessage' })).wrapper;
+    expect([rows(shop), rows(delivery)]).toEqual([[], []]);
+    expect(shop.find('[data-test="empty"]').text()).toBe('暂无消息');
+    expect(delivery.find('[data-test="empty"]').text()).toBe('暂无信息');
   });
 
   it('shows the newest of each channel, an unbound shop in its own words, and opens the lists', async () => {

@@ -47,53 +47,67 @@ describe('operation log page', () => {
     await flushPromises();
   }
 
-  it('loads page after page at each reach of the end, past an empty or failed page', async () => {
+  const full = (n: number) => Array.from({ length: 15 }, (_, i) => entry(n * 100 + i));
+
+  it('loads page after page at each reach of the end; a failed page is asked again, not skipped', async () => {
     const p = platform() as MemoryPlatform;
+    let failing = true;
     p.onRequest(PATH, (req) => {
       const n = pageOf(req);
-      if (n === 2) return { ok: true, status: 200, text: JSON.stringify({ code: 1, message: '服务繁忙' }) };
-      const list = n === 1 ? [entry(1), entry(2)] : n === 3 ? [] : [entry(n)];
+      if (n === 2 && failing) {
+        failing = false;
+        return { ok: true, status: 200, text: JSON.stringify({ code: 1, message: '服务繁忙' }) };
+      }
+      const list = n === 1 ? full(1) : n === 2 ? full(2) : [entry(3)];
       return { ok: true, status: 200, text: JSON.stringify({ code: 0, data: { list } }) };
     });
     const { wrapper } = await mountPage(LogPage, { url: '/pages/setup/log/index' });
-    expect(wrapper.findAll('[data-test="entry"]').map((e) => e.text())).toEqual([
-      '操作内容:修改门店1操作人:boss操作时间:03-05 9:05',
-      '操作内容:修改门店2操作人:boss操作时间:03-05 9:05',
-    ]);
+    expect(wrapper.findAll('[data-test="entry"]')[0]!.text()).toBe(
+      '操作内容:修改门店100操作人:boss操作时间:03-05 9:05',
+    );
     const el = wrapper.find('[data-test="scroll"]').element as HTMLElement;
-    for (let i = 0; i < 3; i++) await scrollToEnd(el);
+    for (let i = 0; i < 4; i++) await scrollToEnd(el);
+    // Page 2 failed once and was asked again; page 3 was short, so the log ended there.
     expect(p.requests().map((r) => [pageOf(r), new URL(r.url).searchParams.get('limit')])).toEqual([
       [1, '15'],
       [2, '15'],
+      [2, '15'],
       [3, '15'],
-      [4, '15'],
     ]);
     expect(p.toastTitles()).toEqual(['服务繁忙']);
-    expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(3);
+    expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(31);
   });
 
-  it('adds late answers in page order', async () => {
+  it('a scroll while a page is on its way asks for nothing more', async () => {
     const p = platform() as MemoryPlatform;
     let releaseFirst: () => void = () => {};
     p.onRequest(PATH, async (req) => {
       const n = pageOf(req);
       if (n === 1) await new Promise<void>((done) => (releaseFirst = done));
-      return { ok: true, status: 200, text: JSON.stringify({ code: 0, data: { list: [entry(n)] } }) };
+      return { ok: true, status: 200, text: JSON.stringify({ code: 0, data: { list: full(n) } }) };
     });
     const { wrapper } = await mountPage(LogPage, { url: '/pages/setup/log/index' });
     await scrollToEnd(wrapper.find('[data-test="scroll"]').element as HTMLElement);
-    expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(0);
     releaseFirst();
     await flushPromises();
-    expect(wrapper.findAll('[data-test="entry"]').map((e) => e.text().slice(5, 10))).toEqual([
-      '修改门店1',
-      '修改门店2',
-    ]);
+    expect(p.requests().map(pageOf)).toEqual([1]);
+    expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(15);
   });
 
-  it('an empty log shows an empty page', async () => {
+  it('an empty log says so', async () => {
     (platform() as MemoryPlatform).reply(PATH, { code: 0, data: { list: [] } });
     const { wrapper } = await mountPage(LogPage, { url: '/pages/setup/log/index' });
-    expect(wrapper.text()).toBe('');
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无操作记录');
+  });
+
+  it('a failed first page shows the error state, and "重新加载" asks again', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(PATH, { code: 1, message: '服务繁忙' });
+    const { wrapper } = await mountPage(LogPage, { url: '/pages/setup/log/index' });
+    expect(wrapper.find('.vel-load-error').exists()).toBe(true);
+    p.reply(PATH, { code: 0, data: { list: [entry(1)] } });
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 // The operation log's display rules and its paging: 15 entries a page, the next page at each reach of
-// the list's end, appended in page order even when answers come back out of order.
+// the list's end. The page number moves only on an answer, so a failed page is asked again, never
+// skipped; a short page ends the log.
 import { http } from '@/utils/request';
+import { createPager } from '@/utils/pager';
 import type { LogEntry } from '@/model/account';
 
 export const LOG_PAGE_SIZE = 15;
@@ -32,25 +34,15 @@ export function toRow(e: LogEntry): LogRow {
   return { title: logTitle(e.title), user_name: String(e.user_name ?? ''), time: logTime(e.create_time) };
 }
 
-/**
- * Asks for page after page; each answer is added only after the pages asked before it, so the log
- * keeps the service's order. A failed or empty page adds nothing, and the count stays advanced.
- */
-export function logPager(add: (rows: LogRow[]) => void) {
-  let page = 0;
-  let queue: Promise<void> = Promise.resolve();
-
-  function next(): Promise<void> {
-    page += 1;
-    const asked = http<{ list?: LogEntry[] }>('getList', { page, limit: LOG_PAGE_SIZE });
-    queue = queue.then(async () => {
-      const r = await asked;
-      if (!r.ok) return;
+/** The log's pager: one page at a time, in order; rows are shown as they are answered. */
+export function logPager() {
+  return createPager<LogRow>({
+    pageSize: LOG_PAGE_SIZE,
+    async fetch(page) {
+      const r = await http<{ list?: LogEntry[] }>('getList', { page, limit: LOG_PAGE_SIZE });
+      if (!r.ok || r.code !== 0) return null;
       const list = r.data?.list;
-      if (Array.isArray(list) && list.length) add(list.map(toRow));
-    });
-    return queue;
-  }
-
-  return { next, page: () => page };
+      return { rows: Array.isArray(list) ? list.map(toRow) : [] };
+    },
+  });
 }
