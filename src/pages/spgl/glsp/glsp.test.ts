@@ -101,6 +101,29 @@ describe('goods list', () => {
     expect(sentTo(p, PATHS.goods).at(-1)).not.toHaveProperty('category_id');
   });
 
+  it('drops a late goods answer of the catalogue before', async () => {
+    const p = platform() as MemoryPlatform;
+    serve(p);
+    const { wrapper } = await open();
+    const answers: Record<string, () => void> = {};
+    p.onRequest(PATHS.goods, (req) => {
+      const store = new URL(req.url).searchParams.get('store_id') ?? '';
+      const goods = aGoods({ id: Number(store) + 1, goods_name: `${store}的花` });
+      return new Promise((resolve) => {
+        answers[store] = () =>
+          resolve({ ok: true, status: 200, text: JSON.stringify(ok({ total: 1, list: [goods] })) });
+      });
+    });
+    await pickCatalogue(wrapper, 1);
+    await pickCatalogue(wrapper, 2);
+    answers['202']!();
+    await flushPromises();
+    answers['201']!();
+    await flushPromises();
+    expect(wrapper.find('.catalogue-filter').text()).toBe('商品来源：淘宝花店');
+    expect(wrapper.findAll('.goods-row__name').map((n) => n.text())).toEqual(['202的花']);
+  });
+
   it('a return re-reads the catalogue that is shown, so label and goods stay together', async () => {
     const p = platform() as MemoryPlatform;
     serve(p);
