@@ -8,7 +8,7 @@ import { currentPages, navigateTo, reLaunch, redirectTo, switchTab } from '@/run
 import { POINTS_MALL_AD_URL, launchedWithQuery } from '@/app/launchArguments';
 import { ROLE_MERCHANT, ROLE_RIDER, type UserInfo } from '@/app/records';
 import { FORCED_UPDATE_ROUTE, isUpdateForced } from '@/app/update';
-import type { Store } from '@/model/store';
+import { storeListOf, type Store } from '@/model/store';
 import { http, type ApiResult } from '@/utils/request';
 import { getStored, setStored } from '@/utils/storage';
 
@@ -46,14 +46,6 @@ function answeredCode(r: ApiResult<unknown>): number | null {
   return null;
 }
 
-function storeList(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
-  if (typeof data === 'object' && data !== null && Array.isArray((data as { list?: unknown }).list)) {
-    return (data as { list: unknown[] }).list;
-  }
-  return [];
-}
-
 /**
  * Decides where the entry page sends the user, from what is stored and what the service answers.
  * Resolves to the route to take, a failure to offer again, or null when the user stays on the splash.
@@ -75,7 +67,7 @@ export async function decideEntryRoute(): Promise<EntryRoute | EntryFailure | nu
 
   const stores = await http<Store[]>('merchantIndex');
   if (!stores.ok) return stores.reason === 'expired' ? null : { failed: stores.message };
-  if (storeList(stores.data).length === 0) return () => navigateTo('/pages/ydy/ydy1/ydy1');
+  if (storeListOf(stores.data).length === 0) return () => navigateTo('/pages/ydy/ydy1/ydy1');
   if (launchedWithQuery() && Number(getStored('ads')) !== 1) return () => navigateTo(POINTS_MALL_AD_URL);
   return () => switchTab('/pages/index/index');
 }

@@ -2,7 +2,7 @@
 // automatic-paper switches, the card binding, the A4 sheet settings, the store phone on tickets and the
 // card style with its fonts. The service composes and prints; the app keeps choices only.
 import { wholeNumber } from '@/model/printer';
-import { sameId, type Key, type Store } from '@/model/store';
+import { ALL_STORES, sameId, storeListOf, type Key, type StoreChoice } from '@/model/store';
 
 /** A printer attached to a cloud box, as `getPrintList` lists it. */
 export interface BoxPrinter {
@@ -39,18 +39,14 @@ export interface CardBinding {
   printer_name?: string;
 }
 
-/** A store as the print tabs offer it; the first entry is always id 0 "全部门店". */
-export interface StoreChoice {
-  id: Key;
-  merchant_name: string;
-}
+export type { StoreChoice } from '@/model/store';
 
-export const ALL_STORES: StoreChoice = { id: 0, merchant_name: '全部门店' };
-
-/** "全部门店" followed by the stores of an answer (a list that is no list counts as empty). */
+/** "全部门店" followed by the stores of an answer (an answer without a store list counts as empty). */
 export function storeChoices(stores: unknown): StoreChoice[] {
-  const list = Array.isArray(stores) ? (stores as Store[]) : [];
-  return [ALL_STORES, ...list.map((s) => ({ id: s.id, merchant_name: s.merchant_name }))];
+  return [
+    { ...ALL_STORES },
+    ...storeListOf(stores).map((s) => ({ id: s.id, merchant_name: s.merchant_name })),
+  ];
 }
 
 /**

@@ -26,6 +26,22 @@ export interface Store {
   auto_open_delivery?: Key | boolean;
 }
 
+/** The store list of a `merchantIndex` answer: a list, or a record holding `list`; anything else is none. */
+export function storeListOf(data: unknown): Store[] {
+  if (Array.isArray(data)) return data as Store[];
+  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined;
+  return Array.isArray(list) ? (list as Store[]) : [];
+}
+
+/** A store as the store pickers offer it; `ALL_STORES` (id 0) stands for every store. */
+export interface StoreChoice {
+  id: Key;
+  merchant_name: string;
+}
+
+/** The all-stores choice: `merchant_id` 0, named "全部门店". */
+export const ALL_STORES: Readonly<StoreChoice> = Object.freeze({ id: 0, merchant_name: '全部门店' });
+
 /** A business category of `getKindList`. */
 export interface StoreKind {
   id: Key;

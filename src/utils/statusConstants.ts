@@ -79,6 +79,9 @@ export const deliveryPlatName: Readonly<Record<number, string>> = Object.freeze(
   99: '自配送',
 });
 
+/** The desk tab stored under `id` before the merchant chose one (after sign-in, at each desk load). */
+export const FIRST_ORDER_TAB_ID: number = orderStatusNavKey.UNDELIVERED;
+
 /** A delivery platform to which the app can hand an order; the service's lists carry different fields. */
 export interface DeliveryPlatform {
   /** The platform id; an order carries it as `delivery_id`, a dispatch option as `deliveryId`. */

@@ -8,6 +8,7 @@ import { computed, onBeforeUnmount, onMounted, ref } from 'vue';
 import { platform, type TimerId } from '@/platform';
 import { appEvents } from '@/runtime/events';
 import { http } from '@/utils/request';
+import { FIRST_ORDER_TAB_ID } from '@/utils/statusConstants';
 import { getStored, setStored } from '@/utils/storage';
 import { createPager, type PageRows } from '@/utils/pager';
 import { toast } from '@/utils/toast';
@@ -39,9 +40,9 @@ function storedInt(value: unknown, fallback: number): number {
   return Number.isNaN(n) ? fallback : n;
 }
 
-/** The order desk's tab id; 4 ("待配送") before any tab was chosen. */
+/** The order desk's tab id; the first tab ("待配送") before any tab was chosen. */
 function storedTab(): number {
-  return storedInt(getStored('id'), 4);
+  return storedInt(getStored('id'), FIRST_ORDER_TAB_ID);
 }
 
 function storedStore(): number | string {

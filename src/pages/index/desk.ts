@@ -1,6 +1,7 @@
 // The order desk's tables and the small decisions behind its controls: which count a tab shows, which
 // way a swipe goes, what a scanned ticket names and whether that order can be dispatched from a scan.
 import { orderStatusNavKey } from '@/utils/statusConstants';
+import { ALL_STORES } from '@/model/store';
 
 export interface DeskTab {
   /** The list's status filter, stored as `id`. */
@@ -38,7 +39,7 @@ export interface SourceChoice {
 }
 
 export const ALL_SOURCES: SourceChoice = Object.freeze({ platform_type_id: -1, platform_name: '全部来源' });
-export const ALL_STORES_NAME = '全部门店';
+export const ALL_STORES_NAME = ALL_STORES.merchant_name;
 
 /** The source choices: "全部来源" first, then the service's list in its order (entries without an id left out). */
 export function sourceChoices(data: unknown): SourceChoice[] {

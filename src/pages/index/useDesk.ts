@@ -7,8 +7,9 @@ import { buildUrl, navigateTo, redirectTo, switchTab } from '@/runtime/navigatio
 import { appEvents } from '@/runtime/events';
 import { FORCED_UPDATE_ROUTE, isUpdateForced } from '@/app/update';
 import type { UserInfo } from '@/app/records';
-import type { Store } from '@/model/store';
+import { storeListOf, type Store } from '@/model/store';
 import { http } from '@/utils/request';
+import { FIRST_ORDER_TAB_ID } from '@/utils/statusConstants';
 import { getStored, removeStored, setStored } from '@/utils/storage';
 import {
   ALL_STORES_NAME,
@@ -57,12 +58,6 @@ interface Send2IndexPayload {
   event?: unknown;
   message?: unknown;
   content?: unknown;
-}
-
-function storeRows(data: unknown): Store[] {
-  if (Array.isArray(data)) return data as Store[];
-  const list = (data as { list?: unknown } | null | undefined)?.list;
-  return Array.isArray(list) ? (list as Store[]) : [];
 }
 
 function toast(title: string): void {
@@ -347,7 +342,7 @@ export function useDesk() {
       return;
     }
     setStored('ads', 0);
-    setStored('id', ORDER_TABS[0]?.id ?? 4);
+    setStored('id', FIRST_ORDER_TAB_ID);
     void loadUser();
     const info = p.system.info();
     if (info.windowHeight > 0) state.listHeight = info.windowHeight - LIST_HEIGHT_OFFSET;
@@ -364,7 +359,7 @@ export function useDesk() {
   onPageShow(() => {
     if (forced) return;
     void http<unknown>('merchantIndex', undefined, { background: true }).then((r) => {
-      if (r.ok) state.stores = storeRows(r.data);
+      if (r.ok) state.stores = storeListOf(r.data);
     });
   });
 

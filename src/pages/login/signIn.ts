@@ -2,7 +2,9 @@
 // push alias and the first page by role. Used by the sign-in page and the set-password page.
 import { platform } from '@/platform';
 import { navigateTo, reLaunch, switchTab } from '@/runtime/navigation';
+import { ALL_STORES, storeListOf } from '@/model/store';
 import { http } from '@/utils/request';
+import { FIRST_ORDER_TAB_ID } from '@/utils/statusConstants';
 import { getStored, setStored, type StoredKey } from '@/utils/storage';
 
 /** The `data` of a `quickLogin` or `Login` answer. */
@@ -60,8 +62,8 @@ export function storeSignInKeys(record: LoginRecord): void {
   setStored('source', -1);
   for (const key of PLAY_COUNT_KEYS) setStored(key, 1);
   setStored('merchant_id', 0);
-  setStored('merchant_name', '全部门店');
-  setStored('id', 4);
+  setStored('merchant_name', ALL_STORES.merchant_name);
+  setStored('id', FIRST_ORDER_TAB_ID);
 }
 
 function hasId(record: LoginRecord): boolean {
@@ -86,7 +88,7 @@ export async function routeSignedIn(record: LoginRecord): Promise<void> {
   if (role !== 5) return;
   const stores = await http<unknown[]>('merchantIndex');
   if (!stores.ok) return;
-  if (Array.isArray(stores.data) && stores.data.length > 0) switchTab(ORDER_TAB);
+  if (storeListOf(stores.data).length > 0) switchTab(ORDER_TAB);
   else navigateTo(FIRST_RUN_GUIDE);
 }
 

@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue';
 import { onPageLoad } from '@/runtime/page';
 import { http } from '@/utils/request';
 import { createLoader, type LoadState } from '@/utils/load';
-import type { Store } from '@/model/store';
+import { storeListOf, type Store } from '@/model/store';
 import {
   REPORT_ENDPOINT,
   reportParams,
@@ -86,7 +86,7 @@ export function useReport<T>(kind: ReportKind, take: (data: unknown) => T): Repo
     if (kind === 'orders') void read('first');
     void http<Store[]>('merchantIndex').then((r) => {
       if (!r.ok) return;
-      stores.value = Array.isArray(r.data) ? r.data : [];
+      stores.value = storeListOf(r.data);
       if (kind !== 'orders') {
         storeLabel.value = ALL_STORES_LABEL;
         void read('first');

@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { onPageLoad, onTitleButton } from '@/runtime/page';
 import { switchTab } from '@/runtime/navigation';
-import type { Key, Store } from '@/model/store';
+import { storeListOf, type Key, type Store } from '@/model/store';
 import { http } from '@/utils/request';
 import { toast } from '@/utils/toast';
 
@@ -23,15 +23,6 @@ export function useSkipButton(): void {
   onTitleButton(() => {
     switchTab(ORDER_TAB);
   });
-}
-
-/** The store list of `merchantIndex` (a list, or a record holding `list`). */
-export function storeListOf(data: unknown): Store[] {
-  if (Array.isArray(data)) return data as Store[];
-  if (data && typeof data === 'object' && Array.isArray((data as { list?: unknown }).list)) {
-    return (data as { list: Store[] }).list;
-  }
-  return [];
 }
 
 /** Told when "下一步" needs the first store and the service did not give it. */

@@ -5,6 +5,7 @@ import { onPageLoad, onPageShow } from '@/runtime/page';
 import { buildUrl, navigateTo } from '@/runtime/navigation';
 import { direct, http } from '@/utils/request';
 import {
+  storeListOf,
   ShopPlatformId,
   sameId,
   type Key,
@@ -110,7 +111,7 @@ export function useOnlineShops() {
   onPageLoad(() => {
     void http<Store[]>('merchantIndex').then((r) => {
       if (!r.ok) return;
-      state.stores = Array.isArray(r.data) ? r.data : [];
+      state.stores = storeListOf(r.data);
       const first = state.stores[0];
       if (first) chooseStore(first);
       else state.listAnswered = 'stores';

@@ -8,7 +8,7 @@ import { http } from '@/utils/request';
 import { setStored } from '@/utils/storage';
 import { createLoader } from '@/utils/load';
 import { toast, toastDone } from '@/utils/toast';
-import type { Store } from '@/model/store';
+import { storeListOf, type Store } from '@/model/store';
 import {
   autoOpenQuestion,
   isAutoOpen,
@@ -93,7 +93,7 @@ export function useDeliveryPlatforms() {
     const r = await http<Store[]>('merchantIndex');
     if (!current()) return false;
     if (!r.ok || r.code !== 0) return r.message;
-    const list = Array.isArray(r.data) ? r.data : [];
+    const list = storeListOf(r.data);
     if (list.length === 0) {
       state.storesName = NO_STORE_TEXT;
       return true;

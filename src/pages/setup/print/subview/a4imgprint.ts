@@ -3,7 +3,6 @@
 import { computed, ref } from 'vue';
 import type { CloudBox } from '@/model/printer';
 import {
-  ALL_STORES,
   AutoPaperType,
   BIND_BOX_FIRST,
   NO_PRINTER,
@@ -22,7 +21,7 @@ import {
   type StoreChoice,
   type TemplateEntry,
 } from '@/model/greetingCard';
-import { sameId, type Key } from '@/model/store';
+import { ALL_STORES, sameId, type Key } from '@/model/store';
 import { wholeNumber } from '@/model/printer';
 import { http } from '@/utils/request';
 import { toast, toastDone } from '@/utils/toast';

@@ -3,7 +3,6 @@
 import { computed, ref } from 'vue';
 import type { CloudBox } from '@/model/printer';
 import {
-  ALL_STORES,
   CARD_FONT_SIZES,
   CARD_SAMPLE_TEXT,
   DEFAULT_CARD_STYLE,
@@ -18,7 +17,7 @@ import {
   type StoreChoice,
 } from '@/model/greetingCard';
 import type { Key } from '@/model/store';
-import { sameId } from '@/model/store';
+import { ALL_STORES, sameId } from '@/model/store';
 import { http } from '@/utils/request';
 import { createLoader } from '@/utils/load';
 import { createGuard } from '@/utils/guard';

@@ -4,7 +4,6 @@ import { onMounted, ref, watch } from 'vue';
 import { platform } from '@/platform';
 import type { CloudBox } from '@/model/printer';
 import {
-  ALL_STORES,
   AutoPaperType,
   BIND_BOX_FIRST,
   NO_PRINTER,
@@ -17,6 +16,7 @@ import {
   type CardBinding,
   type StoreChoice,
 } from '@/model/greetingCard';
+import { ALL_STORES } from '@/model/store';
 import { navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 

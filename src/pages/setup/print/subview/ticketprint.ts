@@ -6,21 +6,17 @@ import { reactive, ref } from 'vue';
 import { http } from '@/utils/request';
 import { toastDone } from '@/utils/toast';
 import { createGuard } from '@/utils/guard';
-import type { Store } from '@/model/store';
+import { ALL_STORES, storeListOf, type Store, type StoreChoice } from '@/model/store';
 import { SettingStatus, settingSwitch, wholeNumber, type Printer, type SettingEntry } from '@/model/printer';
 
 export type RefundKind = 'agree' | 'apply';
 
-export interface StoreChoice {
-  id: Store['id'];
-  merchant_name: string;
-}
+export type { StoreChoice } from '@/model/store';
 export interface PrinterChoice {
   id: Printer['id'];
   print_name: string;
 }
 
-export const ALL_STORES: StoreChoice = { id: 0, merchant_name: '全部门店' };
 export const ALL_PRINTERS: PrinterChoice = { id: 0, print_name: '全部打印机' };
 export const LEAD_PRESETS: ReadonlyArray<readonly number[]> = [
   [30, 40, 45, 50],
@@ -106,7 +102,7 @@ export function useTicketSettings() {
 
   async function loadStores(): Promise<void> {
     const r = await http<Store[]>('merchantIndex');
-    if (r.ok) stores.value = [ALL_STORES, ...(Array.isArray(r.data) ? r.data : [])];
+    if (r.ok) stores.value = [ALL_STORES, ...storeListOf(r.data)];
   }
 
   async function loadPrinters(): Promise<void> {
