@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import dayjs from 'dayjs';
 import type { Order } from '@/model/order';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import { mountPage } from '@/testing/mountPage';
 import { navigateTo } from '@/runtime/navigation';
 import OrderInfo from './orderInfo.vue';
@@ -81,11 +81,32 @@ describe('loading the order', () => {
     expect(m.wrapper.findAll('button').map((b) => b.text())).toEqual(['修改订单', '配送下单']);
   });
 
-  it('asks nothing without an order id', async () => {
+  it('asks nothing without an order id, and says so', async () => {
     const m = await open('/pages/order/orderInfo/orderInfo');
     expect(m.platform.requests()).toEqual([]);
-    expect(m.wrapper.findAll('button')).toEqual([]);
+    expect(m.wrapper.find('.vel-load-error').text()).toContain('订单不存在');
+    expect(m.wrapper.find('.order-info__scroll').exists()).toBe(false);
   });
+
+  it.each([
+    ['answered HTTP 500', jsonReply({ message: '服务异常' }, 500), '服务异常'],
+    ['refused', jsonReply({ code: 1, message: '订单不存在' }), '订单不存在'],
+  ])(
+    'shows the error state, not a blank detail, when the first load is %s; retry loads it',
+    async (_n, reply, message) => {
+      const p = platform() as MemoryPlatform;
+      p.onRequest('/order/info', reply);
+      const m = await open(DETAIL);
+      await flushPromises();
+      expect(m.wrapper.find('.vel-load-error').text()).toContain(message);
+      expect(m.wrapper.find('.order-info__scroll').exists()).toBe(false);
+      serve(p, anOrder());
+      await m.wrapper.find('.vel-load-error__retry').trigger('click');
+      await flushPromises();
+      expect(m.wrapper.find('.vel-load-error').exists()).toBe(false);
+      expect(text(m)).toContain('李女士');
+    },
+  );
 
   it('reloads when shown again and keeps the page as it was when a load fails', async () => {
     const m = await openWith(anOrder());

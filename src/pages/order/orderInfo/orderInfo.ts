@@ -8,6 +8,8 @@ import { onPageLoad, onPageShow } from '@/runtime/page';
 import type { PageQuery } from '@/runtime/query';
 import { getOrdersourthIcon } from '@/utils/commonutil';
 import { http } from '@/utils/request';
+import { createLoader } from '@/utils/load';
+import { toast as showToast } from '@/utils/toast';
 import { getStored } from '@/utils/storage';
 import { getWindowHeight } from '@/utils/util';
 import { dialNumber } from './orderDisplay';
@@ -50,7 +52,7 @@ export function wantsRider(order: Order): boolean {
 }
 
 function toast(title: string, duration: number): void {
-  if (title) platform().feedback.showToast({ title, icon: 'none', duration });
+  showToast(title, { duration });
 }
 
 export function useOrderDetail() {
@@ -78,14 +80,24 @@ export function useOrderDetail() {
   // Counts the answers shown: a track that comes back after a newer order answer belongs to an old one.
   let shown = 0;
 
-  async function loadOrder(): Promise<void> {
-    if (orderId.value === null) return;
+  /**
+   * The order. A load that fails before anything was shown leaves the page's error state with
+   * "重新加载" (never a blank detail); a later reload that fails keeps the order shown.
+   */
+  const loader = createLoader(async (current): Promise<boolean | string> => {
+    if (orderId.value === null) return '订单不存在';
     const r = await http<DetailOrder>('getOrderInfo', { order_id: orderId.value });
-    if (!r.ok || r.code !== 0 || !r.data || typeof r.data !== 'object') return;
+    if (!current()) return false;
+    if (!r.ok) return r.message;
+    if (r.code !== 0 || !r.data || typeof r.data !== 'object') return r.message || '订单不存在';
     const record = r.data;
     orderData.value = record;
     const mine = ++shown;
-    if (!wantsRider(record)) return;
+    if (wantsRider(record)) void loadTrack(record, mine);
+    return true;
+  });
+
+  async function loadTrack(record: DetailOrder, mine: number): Promise<void> {
     const track = await http<{ delivery_info?: { driver_gps?: string } | null }>('getDeliveryLog', {
       order_id: record.id,
     });
@@ -94,6 +106,13 @@ export function useOrderDetail() {
     const info = track.data?.delivery_info;
     if (info && typeof info === 'object') orderData.value = { ...record, driver_gps: info };
   }
+
+  async function loadOrder(): Promise<void> {
+    await loader.run();
+  }
+
+  /** The page shows its error state: the first load failed and there is no order to show. */
+  const loadFailed = computed(() => loader.state.status === 'failed' && !orderData.value);
 
   async function print(kind: PrintKind): Promise<void> {
     const order = orderData.value;
@@ -164,6 +183,8 @@ export function useOrderDetail() {
     windowHeight,
     call,
     loadOrder,
+    loadFailed,
+    loadMessage: computed(() => loader.state.message),
     print,
     askCall,
     dial,
