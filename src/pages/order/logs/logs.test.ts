@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import type { VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -41,12 +41,28 @@ describe('order change log page', () => {
   });
 
   it.each([
-    ['a failed load', { code: 1, message: '订单不存在', data: {} }, ['订单不存在']],
-    ['an answer without a list', { code: 0, message: 'ok', data: null }, []],
-  ])('%s leaves the page empty', async (_, reply, toasts) => {
+    ['an empty list', { code: 0, message: 'ok', data: [] }],
+    ['an answer without a list', { code: 0, message: 'ok', data: null }],
+  ])('says "暂无日志" for %s', async (_, reply) => {
     const { wrapper, platform: p } = await open(reply);
     expect(entries(wrapper)).toHaveLength(0);
-    expect(p.toastTitles()).toEqual(toasts);
+    expect(wrapper.find('.order-logs__empty').text()).toBe('暂无日志');
+    expect(wrapper.find('.vel-load-error').exists()).toBe(false);
+    expect(p.toastTitles()).toEqual([]);
+  });
+
+  it('shows a failed load in its place with "重新加载", which asks again', async () => {
+    const { wrapper, platform: p } = await open({ code: 1, message: '订单不存在', data: {} });
+    expect(entries(wrapper)).toHaveLength(0);
+    expect(wrapper.find('.order-logs__empty').exists()).toBe(false);
+    expect(wrapper.find('.vel-load-error').text()).toContain('订单不存在');
+
+    p.reply(LOG_PATH, { code: 0, data: [anEntry()] });
+    await wrapper.find('.vel-load-error button').trigger('click');
+    await flushPromises();
+    expect(p.requests().filter((r) => new URL(r.url).pathname === LOG_PATH)).toHaveLength(2);
+    expect(entries(wrapper)).toHaveLength(1);
+    expect(wrapper.find('.vel-load-error').exists()).toBe(false);
   });
 
   it('opens one entry at a time; tapping the open head closes it', async () => {
