@@ -179,28 +179,34 @@ describe('the withdrawal page', () => {
     expect(drawals(p)).toHaveLength(0);
   });
 
-  it('after a withdrawal without answer, says so and sends no other until the records were read', async () => {
-    const { wrapper, platform: p } = await open();
-    p.onRequest(DRAWAL, { ok: false, error: 'timeout', message: 'no answer' });
-    await type(wrapper, '.amount__input', '20');
-    await type(wrapper, '.field-account', '13800000001');
-    await type(wrapper, '.field-payee', '王五');
-    p.modalAnswers.push({ confirm: false, cancel: true });
-    await wrapper.find('.submit').trigger('click');
-    await flushPromises();
-    expect(drawals(p)).toHaveLength(1);
-    expect(p.modals.at(-1)).toMatchObject({ content: UNANSWERED_MESSAGE, confirmText: '查看提现记录' });
-    expect((wrapper.find('.field-account').element as HTMLInputElement).value).toBe('13800000001');
+  it.each([
+    ['a time-out', { ok: false as const, error: 'timeout' as const, message: 'no answer' }],
+    ['a gateway time-out', { ok: true as const, status: 504, text: '<html>504</html>' }],
+  ])(
+    'after %s, says so and sends no other withdrawal until the records were read',
+    async (_what, outcome) => {
+      const { wrapper, platform: p } = await open();
+      p.onRequest(DRAWAL, outcome);
+      await type(wrapper, '.amount__input', '20');
+      await type(wrapper, '.field-account', '13800000001');
+      await type(wrapper, '.field-payee', '王五');
+      p.modalAnswers.push({ confirm: false, cancel: true });
+      await wrapper.find('.submit').trigger('click');
+      await flushPromises();
+      expect(drawals(p)).toHaveLength(1);
+      expect(p.modals.at(-1)).toMatchObject({ content: UNANSWERED_MESSAGE, confirmText: '查看提现记录' });
+      expect((wrapper.find('.field-account').element as HTMLInputElement).value).toBe('13800000001');
 
-    // A second tap (the first may have gone through) sends nothing and offers the records again.
-    p.reply(DRAWAL, { code: 0, message: '提现申请已提交' });
-    await wrapper.find('.submit').trigger('click');
-    await flushPromises();
-    expect(drawals(p)).toHaveLength(1);
-    expect(p.modals).toHaveLength(2);
-    expect(currentPages().at(-1)?.route).toBe('pages/pay/minx/minx');
-    expect(currentPages().at(-1)?.query).toMatchObject({ kind: '3' });
-  });
+      // A second tap (the first may have gone through) sends nothing and offers the records again.
+      p.reply(DRAWAL, { code: 0, message: '提现申请已提交' });
+      await wrapper.find('.submit').trigger('click');
+      await flushPromises();
+      expect(drawals(p)).toHaveLength(1);
+      expect(p.modals).toHaveLength(2);
+      expect(currentPages().at(-1)?.route).toBe('pages/pay/minx/minx');
+      expect(currentPages().at(-1)?.query).toMatchObject({ kind: '3' });
+    },
+  );
 
   it('lifts the hold once the withdrawal records have answered', async () => {
     unansweredWithdrawal.mark();
