@@ -89,14 +89,44 @@ describe('feedback', () => {
     });
   });
 
-  it('takes no picture on Android when the camera is refused, keeping the storage grant', async () => {
+  it.each([
+    [
+      'the camera refused: the album only, and a message',
+      1 as const,
+      0 as const,
+      ['album'],
+      ['未获得摄像头权限，只能从相册选择图片'],
+    ],
+    [
+      'both refused: no picture, and a message',
+      0 as const,
+      0 as const,
+      null,
+      ['未获得相册与摄像头权限，无法添加图片'],
+    ],
+    ['both allowed: album and camera, no message', 1 as const, 1 as const, ['album', 'camera'], []],
+  ])('on Android with %s', async (_name, storage, camera, sources, said) => {
     const p = mem();
-    p.permissionAnswers.set('camera', 0);
+    p.permissionAnswers.set('storage', storage);
+    p.permissionAnswers.set('camera', camera);
     const { wrapper } = await open();
     await wrapper.find('[data-test="add"]').trigger('click');
     await flushPromises();
-    expect(p.called('pictures.choose')).toHaveLength(0);
-    expect(p.store.get('velWriteExternalStorage')).toBe(1);
+    const chosen = p.called('pictures.choose');
+    expect(chosen.length ? (chosen[0]?.[0] as { sourceType?: string[] }).sourceType : null).toEqual(sources);
+    expect(p.toastTitles()).toEqual(said);
+    expect(p.store.get('velWriteExternalStorage')).toBe(storage === 1 ? 1 : undefined);
+  });
+
+  it('on Android with the album and the camera allowed already, neither the notice nor a question', async () => {
+    const p = mem();
+    p.store.set('velWriteExternalStorage', 1);
+    p.permissionsGranted.add('camera');
+    const { wrapper } = await open();
+    await wrapper.find('[data-test="add"]').trigger('click');
+    await flushPromises();
+    expect(p.called('permissions.request')).toEqual([]);
+    expect(p.called('pictures.choose')).toHaveLength(1);
   });
 
   it('keeps what was typed when the service refuses, and may be sent again', async () => {

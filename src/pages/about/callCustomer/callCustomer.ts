@@ -3,6 +3,7 @@
 import { platform } from '@/platform';
 import { settings } from '@/settings';
 import { getStored, setStored } from '@/utils/storage';
+import { toast } from '@/utils/toast';
 
 export const FEEDBACK_KINDS = [
   { type: 1, label: '功能错误' },
@@ -58,4 +59,44 @@ export function dialText(tele: string): string {
   let out = tele;
   for (const mark of ['_', '-', '，', '/']) out = out.replace(mark, ',');
   return out;
+}
+
+export const CAMERA_REFUSED = '未获得摄像头权限，只能从相册选择图片';
+export const PHOTOS_REFUSED = '未获得相册与摄像头权限，无法添加图片';
+
+/** Where a feedback picture may come from; empty: nowhere (the merchant has been told why). */
+export type PictureSources = Array<'camera' | 'album'>;
+
+/**
+ * Where a feedback picture may come from. iOS asks by itself when the picker opens. On Android the
+ * notice shows while the system asks, unless the album and the camera are allowed already; a camera
+ * refusal still leaves the album, and the merchant is told the camera is off.
+ */
+export async function pictureSources(notice: (shown: boolean) => void): Promise<PictureSources> {
+  const p = platform();
+  if (p.os !== 'android') return ['album', 'camera'];
+  const storageKnown = getStored('velWriteExternalStorage') === 1;
+  const cameraKnown = await p.permissions.granted('camera');
+  if (storageKnown && cameraKnown) return ['album', 'camera'];
+  notice(true);
+  let storage: number | undefined;
+  let camera: number | undefined;
+  try {
+    [storage, camera] = await Promise.all([
+      p.permissions.request('storage'),
+      p.permissions.request('camera'),
+    ]);
+  } finally {
+    notice(false);
+  }
+  const album = storage === 1 || storage === undefined;
+  const cam = camera === 1 || camera === undefined;
+  if (album) setStored('velWriteExternalStorage', 1);
+  if (album && cam) return ['album', 'camera'];
+  if (album) {
+    toast(CAMERA_REFUSED);
+    return ['album'];
+  }
+  toast(PHOTOS_REFUSED);
+  return [];
 }
