@@ -134,6 +134,26 @@ describe('add form', () => {
     expect(currentPages().map((pg) => pg.route)).toEqual(['pages/setup/account/account']);
   });
 
+  it('a double tap on "确认新增" sends one add, and nothing more while the page goes back', async () => {
+    const p = mem();
+    p.reply(ADD, { code: 0 });
+    const { wrapper } = await openForm();
+    await type(wrapper, 'name', '小王');
+    await type(wrapper, 'account', 'wang-01');
+    await type(wrapper, 'password', 'pa55');
+    await wrapper.find('[data-test="pick"]').trigger('click');
+    await flushPromises();
+    await tick(1);
+    const submit = wrapper.find('[data-test="submit"]');
+    await submit.trigger('click');
+    await submit.trigger('click');
+    await flushPromises();
+    await submit.trigger('click');
+    await flushPromises();
+    expect(sent(ADD)).toHaveLength(1);
+    expect(p.toastTitles()).toEqual(['新增成功！']);
+  });
+
   it('masks the password until the eye is tapped, and takes no Chinese account', async () => {
     const p = mem();
     const { wrapper } = await openForm();
