@@ -370,6 +370,14 @@ export interface PushMessageEvent {
   content: string;
 }
 
+/** What the push service reports once an alias operation (setting or removing the alias) has run. */
+export interface PushTagAliasResult {
+  /** 0: done; anything else: the push service's error code. */
+  code: number;
+  /** The alias the operation concerned ('' for a removal). */
+  alias: string;
+}
+
 export interface Push {
   start(): void;
   setLogging(on: boolean): void;
@@ -380,6 +388,8 @@ export interface Push {
   allowInAppPopups(on: boolean): void;
   setAlias(alias: string): Promise<boolean>;
   deleteAlias(): Promise<boolean>;
+  /** Hears the result of every later alias operation; the returned function stops listening. */
+  onTagAliasResult(listener: (result: PushTagAliasResult) => void): () => void;
   resetBadge(): void;
   /** iOS: 1 when the location service is on. */
   iosLocationServiceState(): Promise<number>;

@@ -107,6 +107,16 @@ describe('the order desk opening', () => {
     expect(p.called('push.resetBadge')).toHaveLength(1);
   });
 
+  it('writes what the push service reports on the alias to the log, and nothing else', async () => {
+    const { platform: p } = await openDesk();
+    const logged = () => p.logLines.filter((l) => String(l.args[0]).startsWith('[push] alias result'));
+    // The binding of the user's alias is the first report.
+    expect(logged().map((l) => l.args[0])).toEqual(['[push] alias result: code 0, alias "501"']);
+    p.reportTagAlias({ code: 6002, alias: '501' });
+    expect(logged().at(-1)).toEqual({ level: 'log', args: ['[push] alias result: code 6002, alias "501"'] });
+    expect(p.toastTitles()).toEqual([]);
+  });
+
   it('keeps trying the alias every 500 ms until the push service takes it', async () => {
     let refusals = 2;
     const { platform: p } = await openDesk((mp) => {
@@ -364,6 +374,7 @@ describe('app-wide events', () => {
     expect(
       ['send2index', 'updateOrderNum', 'connectStatusChange'].map((n) => appEvents.listenerCount(n)),
     ).toEqual([0, 0, 0]);
+    expect((platform() as MemoryPlatform).tagAliasListeners()).toBe(0);
   });
 });
 

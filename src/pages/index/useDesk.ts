@@ -334,6 +334,11 @@ export function useDesk() {
     void http<unknown>('getSourceList', undefined, { background: true }).then((r) => {
       if (r.ok) state.sources = sourceChoices(r.data);
     });
+    // The push service's word on the alias binding goes to the log, for diagnosing missed pushes.
+    const stopTagAlias = p.push.onTagAliasResult((result) =>
+      p.log.log(`[push] alias result: code ${result.code}, alias "${result.alias}"`),
+    );
+    page.onCleanup(stopTagAlias);
   }
 
   onPageLoad(() => {

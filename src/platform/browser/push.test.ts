@@ -85,4 +85,32 @@ describe('the push stream', () => {
       { rid, alias: '' },
     ]);
   });
+
+  it('reports each alias result to the tag-and-alias listeners until they stop listening', async () => {
+    const answers = [new Response('{}'), new Response('', { status: 503 })];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        const next = answers.shift();
+        if (!next) throw new TypeError('Failed to fetch');
+        return next;
+      }),
+    );
+    const push = createPush();
+    const heard: unknown[] = [];
+    const stop = push.onTagAliasResult((r) => heard.push(r));
+
+    await push.setAlias('1024');
+    await push.setAlias('1024');
+    await push.deleteAlias();
+    expect(heard).toEqual([
+      { code: 0, alias: '1024' },
+      { code: 503, alias: '1024' },
+      { code: -1, alias: '' },
+    ]);
+
+    stop();
+    await push.setAlias('1024');
+    expect(heard).toHaveLength(3);
+  });
 });

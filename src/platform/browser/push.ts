@@ -1,7 +1,7 @@
 // Push in the browser: the development service streams messages as server-sent events from
 // /__push/stream on the origin the app is served from. The registration id is our own, kept in
 // localStorage; the alias is told to the service so it can address this tab.
-import type { Push, PushMessageEvent } from '../types';
+import type { Push, PushMessageEvent, PushTagAliasResult } from '../types';
 import { notSupported } from './notice';
 import { randomId } from './randomId';
 
@@ -52,6 +52,7 @@ export function createPush(): Push {
   const connection: Array<Listener<boolean>> = [];
   const notification: Array<Listener<PushMessageEvent>> = [];
   const custom: Array<Listener<PushMessageEvent>> = [];
+  const tagAlias: Array<Listener<PushTagAliasResult>> = [];
   let source: EventSource | null = null;
   let connected: boolean | null = null;
   let logging = false;
@@ -64,15 +65,20 @@ export function createPush(): Push {
   };
 
   const tellAlias = async (alias: string): Promise<boolean> => {
+    // The result as the push service would report it: 0 when the service took it, else the HTTP status
+    // (-1 when nothing answered).
+    let code = -1;
     try {
-      await fetch(new URL(ALIAS_PATH, location.origin), {
+      const res = await fetch(new URL(ALIAS_PATH, location.origin), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ rid: registrationId(), alias }),
       });
+      code = res.ok ? 0 : res.status;
     } catch (err) {
       console.info('[platform] push alias not delivered to the service', err);
     }
+    for (const l of [...tagAlias]) l({ code, alias });
     // Best effort: without a push service the app carries on as if bound.
     return true;
   };
@@ -106,6 +112,13 @@ export function createPush(): Push {
     },
     setAlias: (alias: string) => tellAlias(alias),
     deleteAlias: () => tellAlias(''),
+    onTagAliasResult(l) {
+      tagAlias.push(l);
+      return () => {
+        const at = tagAlias.indexOf(l);
+        if (at >= 0) tagAlias.splice(at, 1);
+      };
+    },
     resetBadge(): void {
       if (typeof navigator.clearAppBadge === 'function') navigator.clearAppBadge().catch(() => {});
     },

@@ -18,6 +18,7 @@ import type {
   PermissionResult,
   Platform,
   PushMessageEvent,
+  PushTagAliasResult,
   ScanOutcome,
   SystemInfo,
   TimerId,
@@ -237,6 +238,7 @@ export class MemoryPlatform implements Platform {
     connection: [] as Array<(c: boolean) => void>,
     notification: [] as Array<(m: PushMessageEvent) => void>,
     custom: [] as Array<(m: PushMessageEvent) => void>,
+    tagAlias: [] as Array<(r: PushTagAliasResult) => void>,
   };
 
   constructor(opts: MemoryPlatformOptions = {}) {
@@ -298,6 +300,16 @@ export class MemoryPlatform implements Platform {
   deliverPush(kind: 'notification' | 'custom', msg: PushMessageEvent): void {
     const list = kind === 'notification' ? this.pushListeners.notification : this.pushListeners.custom;
     for (const l of list) l(msg);
+  }
+
+  /** Reports an alias operation's result as the push service would. */
+  reportTagAlias(result: PushTagAliasResult): void {
+    for (const l of [...this.pushListeners.tagAlias]) l(result);
+  }
+
+  /** How many tag-and-alias listeners are registered now. */
+  tagAliasListeners(): number {
+    return this.pushListeners.tagAlias.length;
   }
 
   setPushConnected(connected: boolean): void {
@@ -556,11 +568,20 @@ export class MemoryPlatform implements Platform {
     allowInAppPopups: (on: boolean) => this.record('push.allowInAppPopups', on),
     setAlias: async (alias: string) => {
       this.record('push.setAlias', alias);
+      this.reportTagAlias({ code: 0, alias });
       return true;
     },
     deleteAlias: async () => {
       this.record('push.deleteAlias');
+      this.reportTagAlias({ code: 0, alias: '' });
       return true;
+    },
+    onTagAliasResult: (l: (r: PushTagAliasResult) => void) => {
+      this.pushListeners.tagAlias.push(l);
+      return () => {
+        const at = this.pushListeners.tagAlias.indexOf(l);
+        if (at >= 0) this.pushListeners.tagAlias.splice(at, 1);
+      };
     },
     resetBadge: () => this.record('push.resetBadge'),
     iosLocationServiceState: async () => this.pushAnswers.iosLocationService,
