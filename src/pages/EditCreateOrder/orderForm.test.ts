@@ -49,7 +49,7 @@ describe('the time of an order entered again', () => {
   it.each([
     [10, 7, '今天 10:45'],
     [10, 15, '今天 11:00'],
-    [23, 40, '今天 00:15'],
+    [23, 40, '明天 00:15'],
   ])('at %i:%i it is %s, keeping the seconds of now', (h, m, view) => {
     const now = at(h, m, 12);
     const t = getMinute30(now);

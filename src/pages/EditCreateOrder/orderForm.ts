@@ -107,12 +107,13 @@ export const TITLES: Readonly<Record<EntryMode, string>> = {
 
 /**
  * The next quarter hour (a whole quarter hour moves a full step) plus half an hour, keeping the seconds
- * of now. The label says "今天" even when that time falls on the next day.
+ * of now. The label names the day the time falls on: "今天", or "明天" past midnight.
  */
 export function getMinute30(nowMs: number): { view: string; seconds: string } {
   const now = dayjs(nowMs);
   const t = now.add(15 - (now.minute() % 15) + 30, 'minute');
-  return { view: `今天 ${t.format('HH:mm')}`, seconds: unixSecondsText(t.valueOf()) };
+  const day = t.isSame(now, 'day') ? '今天' : '明天';
+  return { view: `${day} ${t.format('HH:mm')}`, seconds: unixSecondsText(t.valueOf()) };
 }
 
 /** Splits a stored address into the place and the house number; null keeps the house number as it is. */

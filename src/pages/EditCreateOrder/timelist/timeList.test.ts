@@ -32,11 +32,11 @@ describe('OptionData', () => {
 describe('the lists of the picker', () => {
   const labels = (date: string, now: number) => getFutureTimeListByData(date, now).map((s) => s.label);
 
-  it('lists seven dates, today as "今天"', () => {
+  it('lists seven dates, today as "今天" and the next day as "明天"', () => {
     const now = new Date(2027, 0, 30, 10, 0).getTime();
     expect(get7DayList(now).map((d) => d.label)).toEqual([
       '今天',
-      '2027-01-31',
+      '明天',
       '2027-02-01',
       '2027-02-02',
       '2027-02-03',
@@ -108,12 +108,50 @@ describe('the picker sheet', () => {
     expect(marked()).toBe('00:15');
     await submit();
     expect(reported(wrapper)[0]).toEqual({
-      label: '2027-01-06 00:15',
+      label: '明天 00:15',
       value: new Date(2027, 0, 6, 0, 15),
     });
   });
 
-  it('chooses nothing when the kept position lies past the shorter list, until a slot is tapped', async () => {
+  it('reads its mode at the opening, after the page set it', async () => {
+    setLocalNow(2027, 1, 5, 10, 7);
+    const wrapper = mount(TimeList, {
+      props: { type: '' },
+      global: { plugins: [sharedComponents] },
+      attachTo: document.body,
+    });
+    await wrapper.setProps({ type: 'again' });
+    (wrapper.vm as unknown as { openFunction(): void }).openFunction();
+    await flushPromises();
+    await submit();
+    expect(reported(wrapper).map((c) => c.label)).toEqual(['今天 10:45']);
+  });
+
+  it('in again mode late in the day starts on the first slot of tomorrow', async () => {
+    setLocalNow(2027, 1, 5, 23, 40);
+    const wrapper = await openPicker('again');
+    await submit();
+    expect(reported(wrapper).map((c) => c.label)).toEqual(['明天 00:00']);
+  });
+
+  it('offers no slot that passed while the form stood open, nor across midnight', async () => {
+    setLocalNow(2027, 1, 5, 10, 7);
+    const wrapper = await openPicker();
+    await submit();
+    expect(slots()[1]?.textContent?.trim()).toBe('10:45');
+    setLocalNow(2027, 1, 5, 12, 2);
+    (wrapper.vm as unknown as { openFunction(): void }).openFunction();
+    await flushPromises();
+    expect(slots()[1]?.textContent?.trim()).toBe('12:45');
+    setLocalNow(2027, 1, 6, 0, 5);
+    (wrapper.vm as unknown as { openFunction(): void }).openFunction();
+    await flushPromises();
+    expect(dates()[0]?.textContent?.trim()).toBe('今天');
+    expect(dates()[1]?.textContent?.trim()).toBe('明天');
+    expect(slots()[1]?.textContent?.trim()).toBe('00:45');
+  });
+
+  it('falls back to the first slot when the kept position lies past the shorter list, so "确定" closes', async () => {
     setLocalNow(2027, 1, 5, 20, 0);
     const wrapper = await openPicker();
     dates()[1]?.click();
@@ -123,14 +161,10 @@ describe('the picker sheet', () => {
     dates()[0]?.click();
     await flushPromises();
     expect(slots()).toHaveLength(14);
-    expect(marked()).toBeUndefined();
+    expect(marked()).toBe('立即送出');
     await submit();
-    expect(reported(wrapper)).toEqual([]);
-    expect(document.querySelector('.time-list__title')).not.toBeNull();
-    slots()[2]?.click();
-    await flushPromises();
-    await submit();
-    expect(reported(wrapper).map((c) => c.label)).toEqual(['今天 21:00']);
+    expect(reported(wrapper).map((c) => c.label)).toEqual(['今天 立即送出']);
+    expect(document.querySelector<HTMLElement>('.time-list')?.style.display).toBe('none');
   });
 
   it('does not close on a tap of the mask', async () => {

@@ -49,12 +49,12 @@ export interface SlotEntry {
 export const NOW_SLOT_LABEL = '立即送出';
 const STEP_MINUTES = 15;
 
-/** Today and the next six days; today is labelled "今天". */
+/** Today and the next six days; today is labelled "今天", the next day "明天". */
 export function get7DayList(nowMs: number): DateEntry[] {
   const today = dayjs(nowMs).startOf('day');
   return Array.from({ length: 7 }, (_, i) => {
     const value = today.add(i, 'day').format('YYYY-MM-DD');
-    return { value, label: i === 0 ? '今天' : value };
+    return { value, label: i === 0 ? '今天' : i === 1 ? '明天' : value };
   });
 }
 
