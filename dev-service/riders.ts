@@ -1,6 +1,7 @@
 // The development service's own delivery: the merchant's riders, the rider's deliveries in rider mode and
 // the merchant's own-delivery order pages. The state lives beside the world (a reset starts it afresh).
-import type { ApiContext, Envelope, Params } from './endpoints.ts';
+import { apiCatalogue, directPaths } from '../src/utils/api.ts';
+import { authed, type ApiContext, type Envelope, type Params, type RouteTable } from './answers.ts';
 import { anAccount, aUser, type Account, type OrderRecord } from './fixtures.ts';
 import { newId, type World } from './world.ts';
 
@@ -356,3 +357,20 @@ export function deliveryOrderQuery({ world, account, params }: Ctx): Envelope {
   // Past the last page the service answers an empty list as `data` itself.
   return ok(page.length ? { list: page } : []);
 }
+
+const api = apiCatalogue;
+
+export const riderRoutes: RouteTable = {
+  [api.sDdeliveryList.path]: authed(riderDeliveryList),
+  [api.getTotalInfo.path]: authed(riderTotals),
+  [api.cancelOrder.path]: authed(riderCancel),
+  [api.pushGps.path]: authed(riderPushGps),
+  [directPaths.riderDeliveryOrder.path]: authed(riderAccept),
+  [directPaths.riderConfirmOrder.path]: authed(riderConfirm),
+  [api.smPeopleList.path]: authed(riderList),
+  [api.saveDeliveryPerson.path]: authed(saveRider),
+  [api.deleteDeliveryPerson.path]: authed(deleteRider),
+  [api.ScanOrderList.path]: authed(scanSummary),
+  [api.getPersonOrderList.path]: authed(personOrders),
+  [api.selfOrderList.path]: authed(deliveryOrderQuery),
+};

@@ -1,7 +1,7 @@
 // The development service's wallet, points and membership answers: balances, per-platform balances of a
 // store, bills, withdrawals, the points catalogue and its orders, points codes, invitations and payments.
 // Exchanges and redeemed codes change the account's points, so the pages show the new total.
-import type { ApiContext, Envelope, Params } from './endpoints.ts';
+import { authed, type ApiContext, type Envelope, type Params, type RouteTable } from './answers.ts';
 import type { Account } from './fixtures.ts';
 
 type Ctx = ApiContext & { account: Account };
@@ -344,3 +344,7 @@ export const walletHandlers: Readonly<Record<string, WalletHandler>> = {
     });
   },
 };
+
+export const walletRoutes: RouteTable = Object.fromEntries(
+  Object.entries(walletHandlers).map(([path, handle]) => [path, authed(handle)]),
+);
