@@ -1,9 +1,9 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { preloadSplash } from './build/preloadSplash';
-import { vantStyles } from './build/vantStyles';
-import { contentSecurity } from './build/csp';
+import { preloadSplash } from './build/preloadSplash.ts';
+import { vantStyles } from './build/vantStyles.ts';
+import { contentSecurity } from './build/csp.ts';
 
 export default defineConfig({
   // Relative base: the same build runs from the development service, a file server or a native wrapper.

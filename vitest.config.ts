@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { vantStyles } from './build/vantStyles';
+import { vantStyles } from './build/vantStyles.ts';
 
 export default defineConfig({
   plugins: [vantStyles(), vue()],
