@@ -56,4 +56,22 @@ describe('address picker', () => {
     expect(tips.every((r) => !('x-token' in r.headers))).toBe(true);
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('opened without a point, shows the phone’s own position with its address line', async (ctx) => {
+    const { page, errors } = await phoneFor(ctx, service, true, {
+      geolocation: { latitude: 23.1291, longitude: 113.3189 },
+      permissions: ['geolocation'],
+    });
+    await openRoute(page, '/pages/mdgl/stmd/addstore/addstore');
+    await page.evaluate(() => {
+      const nav = (window as DevWindow).__velmo;
+      nav?.navigateTo(nav.buildUrl('/pages/chooseLocation/chooseLocation', { latitude: '', longitude: '' }));
+    });
+    const picker = page.locator('section[data-route="pages/chooseLocation/chooseLocation"]');
+    await expect.poll(() => picker.locator('.current__text').textContent()).toMatch(/^广东省广州市/);
+    // The development build geocodes on its own service, with the build's key.
+    const regeo = service.requests('/v3/geocode/regeo');
+    expect(regeo.at(-1)?.query).toMatchObject({ key: 'velmo-dev-key' });
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
 });
