@@ -10,6 +10,17 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    environmentOptions: {
+      happyDOM: {
+        settings: {
+          // Pages that show a frame (help documents, the chat page, the service page) are tested for
+          // the address they give it, never for what it loads: a frame opens as an empty document
+          // without reaching the network, instead of failing with a logged error.
+          enableIframePageLoading: true,
+          navigation: { disableChildFrameNavigation: true },
+        },
+      },
+    },
     include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['./src/testing/setup.ts'],
     reporters: ['default', './scripts/count-reporter.ts'],

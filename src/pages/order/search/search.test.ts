@@ -25,8 +25,9 @@ async function tapSearch(w: VueWrapper): Promise<void> {
   await w.find('.search-page__submit').trigger('click');
 }
 
+// The list reports its hit counts under the event name it declares.
 async function listReports(w: VueWrapper, searchNum: Record<string, number>): Promise<void> {
-  w.findComponent(VelOrders).vm.$emit('update-tags', searchNum);
+  w.findComponent(VelOrders).vm.$emit('updateTags', searchNum);
   await flushPromises();
 }
 
