@@ -2,9 +2,9 @@
 // address picker and the place it hands back. The two forms check in different orders and take
 // different parts of the picked place, so each has its own check and pick function.
 import { reactive, ref } from 'vue';
-import { platform } from '@/platform';
 import { onPageShow, usePage } from '@/runtime/page';
 import { http } from '@/utils/request';
+import { createLoader } from '@/utils/load';
 import { openAddressPicker, takeAddressPick, type AddressPick } from '@/utils/addressPicker';
 import type { Key, Store, StoreKind } from '@/model/store';
 import { sameId } from '@/model/store';
@@ -154,10 +154,6 @@ export function takePlaceForEdit(f: StoreForm, pick: AddressPick): void {
   f.longitude = pick.longitude;
 }
 
-export function toast(title: string, duration?: number): void {
-  platform().feedback.showToast({ title, icon: 'none', ...(duration === undefined ? {} : { duration }) });
-}
-
 /**
  * The state and actions both forms use inside their page: the form, the categories with the chosen one's
  * name, the category popup, and the address picker with its hand-back taken at every show.
@@ -169,16 +165,30 @@ export function useStoreForm(takePlace: (f: StoreForm, pick: AddressPick) => voi
   const kindName = ref('');
   const kindPopup = ref(false);
 
-  /** Loads the categories; the one with `kindId` is shown, else the first (whose id is kept when asked). */
-  async function loadKinds(kindId: Key | null): Promise<void> {
+  /**
+   * Loads the categories; the one with `kindId` is shown, else the first (whose id is kept when asked).
+   * A failed load shows its message and "重新加载" in the category popup.
+   */
+  const kindsLoader = createLoader(async (current, kindId: Key | null) => {
     const r = await http<StoreKind[]>('getKindList');
-    if (!r.ok) return;
+    if (!current()) return false;
+    if (!r.ok || r.code !== 0) return r.message;
     kinds.value = Array.isArray(r.data) ? r.data : [];
     const first = kinds.value[0];
     const match = kindId === null ? undefined : kinds.value.find((k) => sameId(k.id, kindId));
     const shown = match ?? first;
     kindName.value = shown?.kind ?? '';
     if (kindId === null && first) form.kind_id = first.id;
+    return true;
+  });
+  const kindsState = kindsLoader.state;
+
+  async function loadKinds(kindId: Key | null): Promise<void> {
+    await kindsLoader.run(kindId);
+  }
+
+  function retryKinds(): void {
+    void kindsLoader.retry();
   }
 
   function chooseKind(kind: StoreKind): void {
@@ -201,5 +211,16 @@ export function useStoreForm(takePlace: (f: StoreForm, pick: AddressPick) => voi
     if (pick) takePlace(form, pick);
   });
 
-  return { page, form, kinds, kindName, kindPopup, loadKinds, chooseKind, openPicker };
+  return {
+    page,
+    form,
+    kinds,
+    kindName,
+    kindPopup,
+    kindsState,
+    loadKinds,
+    retryKinds,
+    chooseKind,
+    openPicker,
+  };
 }

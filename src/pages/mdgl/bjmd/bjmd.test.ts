@@ -3,7 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { buildUrl, currentPages, handBack, navigateBack } from '@/runtime/navigation';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
+import type { HttpOutcome } from '@/platform';
 import type { Store } from '@/model/store';
 import EditStore from './bjmd.vue';
 import { KIND_LIST, aStore, ok, refused, sentTo } from '@/testing/storeFixtures';
@@ -81,7 +82,6 @@ describe('store edit', () => {
     await flushPromises();
     expect(sentTo(p, COMPLETE)[0]?.['delivery_area']).toBe('');
     expect(p.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'none' });
-    expect(p.toasts.at(-1)?.duration).toBeUndefined();
     p.clock.advance(499);
     expect(currentPages()).toHaveLength(2);
     p.clock.advance(1);
@@ -114,7 +114,73 @@ describe('store edit', () => {
     expect(sentTo(p, COMPLETE)[0]).toMatchObject({ id: '', merchant_name: '新店', kind_id: '' });
   });
 
+  describe('when the save does not go through', () => {
+    it.each<[string, HttpOutcome, string]>([
+      ['a time-out', { ok: false, error: 'timeout', message: 'x' }, '请求超时，请稍后重试'],
+      ['HTTP 500', { ok: true, status: 500, text: '' }, '服务异常，请稍后重试'],
+      ['a refusal', jsonReply(refused('门店名称已存在')), '门店名称已存在'],
+    ])('says so once on %s and keeps everything typed', async (_l, outcome, message) => {
+      const { wrapper, platform: p } = await open();
+      await wrapper.find('.row-merchant-name input').setValue('珠江新城店');
+      await wrapper.find('.row-detail textarea').setValue('体育西路103号');
+      p.onRequest(COMPLETE, outcome);
+      await wrapper.find('.save').trigger('click');
+      await flushPromises();
+      p.clock.advance(5000);
+      expect(p.toastTitles()).toEqual([message]);
+      expect(currentPages()).toHaveLength(2);
+      expect(value(wrapper, 'row-merchant-name')).toBe('珠江新城店');
+      expect(value(wrapper, 'row-detail')).toBe('体育西路103号');
+      // The next tap sends again.
+      p.reply(COMPLETE, ok());
+      await wrapper.find('.save').trigger('click');
+      await flushPromises();
+      expect(sentTo(p, COMPLETE)).toHaveLength(2);
+    });
+  });
+
+  it('sends one save however often "确认修改" is tapped, and says "修改成功" for an answer without text', async () => {
+    const { wrapper, platform: p } = await open();
+    p.reply(COMPLETE, ok({}, ''));
+    await wrapper.find('.save').trigger('click');
+    await wrapper.find('.save').trigger('click');
+    await flushPromises();
+    await wrapper.find('.save').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, COMPLETE)).toHaveLength(1);
+    expect(p.toastTitles()).toEqual(['修改成功']);
+  });
+
+  it('shows a failed category list in the category popup and loads it again on "重新加载"', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply('/community/kind/getKindList', refused('类目读取失败'));
+    const { wrapper } = await mountPage(EditStore, {
+      url: buildUrl(ROUTE, { item: JSON.stringify(aStore()) }),
+      below: ['/pages/mdgl/stmd/stmd'],
+    });
+    await wrapper.find('.row-kind').trigger('click');
+    await flushPromises();
+    const popup = wrapper.findComponent({ name: 'VanPopup' });
+    expect(popup.find('.vel-load-error').text()).toContain('类目读取失败');
+    p.reply('/community/kind/getKindList', ok(KIND_LIST));
+    await popup.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(popup.findAll('.store-form__option').map((o) => o.text())).toEqual(['餐饮美食', '鲜花绿植']);
+    expect(wrapper.find('.row-kind').text()).toContain('鲜花绿植');
+  });
+
   describe('delete', () => {
+    it('asks once and deletes once however often "删除门店" is tapped', async () => {
+      const { wrapper, platform: p } = await open();
+      p.reply(DELETE, ok({}, ''));
+      await wrapper.find('.delete').trigger('click');
+      await wrapper.find('.delete').trigger('click');
+      await flushPromises();
+      expect(p.modals).toHaveLength(1);
+      expect(sentTo(p, DELETE)).toHaveLength(1);
+      expect(p.toastTitles()).toEqual(['删除成功']);
+    });
+
     it('asks first, deletes by merchant_id and goes back 2000 ms after the answer', async () => {
       const { wrapper, platform: p } = await open();
       p.reply(DELETE, ok({}, '删除成功'));

@@ -41,6 +41,18 @@ const names = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
   w.findAll('.row__name').map((r) => r.text());
 
 describe('store picker', () => {
+  it('shows the error state when the stores cannot be read, and reads again', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply('/admin/merchant/approveMerchant', { code: 2, message: '读取失败' });
+    const { wrapper } = await mountPage(StorePicker, { url: '/pages/mdgl/stmd/mdss' });
+    expect(wrapper.find('.vel-load-error').text()).toContain('读取失败');
+    expect(wrapper.findAll('.row')).toHaveLength(0);
+    p.reply('/admin/merchant/approveMerchant', ok(APPROVED));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.row__name').map((r) => r.text())).toContain('天河店');
+  });
+
   it('lists "自动派单" first and hands back 0 for it', async () => {
     const { wrapper, handed } = await open();
     expect(names(wrapper)).toEqual(['自动派单', '天河店', '越秀店', '番禺店&#?']);

@@ -26,6 +26,19 @@ function serveTwoCities(p: MemoryPlatform): void {
 const open = () => mountPage(StoreList, { url: '/pages/mdgl/stmd/stmd' });
 
 describe('store list', () => {
+  it('shows the error state instead of "暂无门店" when the stores cannot be read, and reads again', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(CITIES, ok({ list: [] }));
+    p.onRequest(INDEX, { ok: false, error: 'timeout', message: 'x' });
+    const { wrapper } = await open();
+    expect(wrapper.find('.store-list .vel-load-error').text()).toContain('请求超时，请稍后重试');
+    expect(wrapper.text()).not.toContain('暂无门店');
+    p.reply(INDEX, ok([tianhe]));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.store-card__name').map((n) => n.text())).toEqual(['天河店']);
+  });
+
   it('a merchant without stores sees no city row and "暂无门店"', async () => {
     const p = platform() as MemoryPlatform;
     p.reply(CITIES, ok({ list: [] }));

@@ -5,7 +5,7 @@ import { buildUrl, navigateTo, type QueryValue } from '@/runtime/navigation';
 import { setStored } from '@/utils/storage';
 import { FALLBACK_MESSAGE } from '@/utils/request';
 import { isWebAddress } from '@/utils/authPage';
-import { toast } from '../storeForm';
+import { toast } from '@/utils/toast';
 
 export const WEBVIEW_ROUTE = '/pages/webview/index';
 export const SHOP_WEB_ROUTE = '/pages/mdgl/xsmd/web/web';
@@ -17,7 +17,7 @@ export const SHOP_WEB_ROUTE = '/pages/mdgl/xsmd/web/web';
  */
 export function openWebview(address: unknown, message: string): boolean {
   if (!isWebAddress(address)) {
-    toast(message || FALLBACK_MESSAGE, 2000);
+    toast(message || FALLBACK_MESSAGE);
     return false;
   }
   setStored('webviewUrl', encodeURIComponent(address.trim()));

@@ -57,4 +57,31 @@ describe('shop settings', () => {
     expect(p.toastTitles()).toEqual(['门店不存在']);
     expect(currentPages()).toHaveLength(2);
   });
+
+  it('sends once however often "确定" is tapped, and says "设置成功" for an answer without text', async () => {
+    const { wrapper, platform: p } = await open();
+    p.reply(CHANGE, ok({}, ''));
+    await wrapper.find('.confirm').trigger('click');
+    await wrapper.find('.confirm').trigger('click');
+    await flushPromises();
+    await wrapper.find('.confirm').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, CHANGE)).toHaveLength(1);
+    expect(p.toastTitles()).toEqual(['设置成功']);
+  });
+
+  it('shows a failed store list in the sheet and reads it again on "重新加载"', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply('/admin/merchant/index', refused('门店读取失败'));
+    const { wrapper } = await mountPage(ShopSettings, {
+      url: buildUrl('/pages/mdgl/xsmd/mdsz', { md_data: JSON.stringify(aShop()) }),
+      below: ['/pages/mdgl/xsmd/xsmd'],
+    });
+    await wrapper.find('.linked-store').trigger('click');
+    expect(wrapper.find('.store-sheet .vel-load-error').text()).toContain('门店读取失败');
+    p.reply('/admin/merchant/index', ok([aStore(), aStore({ id: 12, merchant_name: '越秀店' })]));
+    await wrapper.find('.store-sheet .vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.sheet__row').map((r) => r.text())).toEqual(['鲜花小铺', '越秀店']);
+  });
 });

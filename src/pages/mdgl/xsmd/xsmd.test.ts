@@ -121,6 +121,30 @@ describe('online shops', () => {
       expect(wrapper.find('.list__empty').exists()).toBe(false);
     });
 
+    it.each<[string, string]>([
+      ['the stores', '/admin/merchant/index'],
+      ['the platforms', `${S}/getList`],
+      ['the shops', STORE_LIST],
+    ])('shows the error state when %s cannot be read, and "重新加载" reads again', async (_l, path) => {
+      const p = platform() as MemoryPlatform;
+      p.reply('/admin/merchant/index', ok([aStore()]));
+      p.reply(`${S}/getList`, ok(TABS));
+      p.reply(STORE_LIST, ok([aShop({ id: 201 })]));
+      p.reply(path, refused('读取失败'));
+      const { wrapper } = await mountPage(OnlineShops, { url: '/pages/mdgl/xsmd/xsmd' });
+      expect(wrapper.find('.list .vel-load-error').text()).toContain('读取失败');
+      expect(wrapper.find('.list__empty').exists()).toBe(false);
+
+      p.reply('/admin/merchant/index', ok([aStore()]));
+      p.reply(`${S}/getList`, ok(TABS));
+      p.reply(STORE_LIST, ok([aShop({ id: 201 })]));
+      await wrapper.find('.vel-load-error__retry').trigger('click');
+      await flushPromises();
+      expect(wrapper.find('.vel-load-error').exists()).toBe(false);
+      expect(wrapper.findAll('.shop')).toHaveLength(1);
+      expect(wrapper.findAll('.tab').length).toBeGreaterThan(0);
+    });
+
     it('chooses the first store and lists its Meituan shops; "其他" shops get no buttons', async () => {
       const { wrapper, platform: p } = await open({
         shops: [aShop({ id: 201 }), aShop({ id: 209, platform_id: 3, store_name: '自营店', address: '' })],
@@ -273,6 +297,20 @@ describe('online shops', () => {
       expect(p.toasts.at(-1)).toMatchObject({ title: '绑定成功', duration: 2000 });
       expect(popupShown(wrapper, 'douyin')).toBe(false);
       expect(sentTo(p, STORE_LIST).at(-1)).toEqual({ merchant_id: '11', platform_id: '6' });
+    });
+
+    it('Douyin takeaway: one bind however often "开始授权" is tapped, "绑定成功" for an answer without text', async () => {
+      const { wrapper, platform: p } = await open();
+      p.reply(`${S}/addDouyinShop`, ok({}, ''));
+      await chooseTab(wrapper, 6);
+      await tapBottom(wrapper);
+      await fill(wrapper, 'douyin', 'acc-1', 'poi-2');
+      const button = popup(wrapper, 'douyin').find('.bind-popup__btn');
+      await button.trigger('click');
+      await button.trigger('click');
+      await flushPromises();
+      expect(sentTo(p, `${S}/addDouyinShop`)).toHaveLength(1);
+      expect(p.toastTitles()).toEqual(['绑定成功']);
     });
 
     it('Douyin shop hourly: on the answer closes, empties, reloads and shows data.message', async () => {

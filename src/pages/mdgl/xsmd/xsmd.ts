@@ -1,9 +1,14 @@
 // The online-shops page's logic: for the chosen physical store and sales platform it lists the bound
 // shops, binds a new one (a web page or a popup by platform), unbinds one and opens a shop's settings.
-import { reactive } from 'vue';
+// The stores and platforms, and then the shops, are loads: a failed one shows its message and
+// "重新加载" in the list's place. Binding and unbinding go through one guard, so a double tap sends once.
+import { computed, reactive } from 'vue';
 import { onPageLoad, onPageShow } from '@/runtime/page';
 import { buildUrl, navigateTo } from '@/runtime/navigation';
 import { direct, http } from '@/utils/request';
+import { createGuard } from '@/utils/guard';
+import { createLoader } from '@/utils/load';
+import { toast, toastDone } from '@/utils/toast';
 import {
   storeListOf,
   ShopPlatformId,
@@ -13,7 +18,6 @@ import {
   type ShopPlatform,
   type Store,
 } from '@/model/store';
-import { toast } from '../storeForm';
 import { openWebview, shopWebUrl } from './bindingAddress';
 
 export const SETTINGS_ROUTE = '/pages/mdgl/xsmd/mdsz';
@@ -91,16 +95,25 @@ export function useOnlineShops() {
     },
   });
 
-  async function loadShops(): Promise<void> {
+  const guard = createGuard();
+
+  /** The bound shops of the chosen store and platform; an earlier answer is dropped. */
+  const shopsLoader = createLoader(async (current) => {
     const store = state.store;
-    if (!store) return;
+    if (!store) return true;
     const r = await http<OnlineShop[]>('storeList', {
       merchant_id: store.id,
       platform_id: state.platformCode,
     });
-    if (!r.ok) return;
+    if (!current()) return false;
+    if (!r.ok || r.code !== 0) return r.message;
     state.shops = Array.isArray(r.data) ? r.data : [];
     state.listAnswered = 'shops';
+    return true;
+  });
+
+  function loadShops(): Promise<boolean> {
+    return shopsLoader.run();
   }
 
   function chooseStore(store: Store): void {
@@ -108,17 +121,39 @@ export function useOnlineShops() {
     void loadShops();
   }
 
+  /** The stores and the platform tabs, asked at once; the page needs both. */
+  const pageLoader = createLoader(async (current) => {
+    const [stores, tabs] = await Promise.all([
+      http<Store[]>('merchantIndex'),
+      http<ShopPlatform[]>('getStoreList'),
+    ]);
+    if (!current()) return false;
+    if (tabs.ok && tabs.code === 0) state.tabs = Array.isArray(tabs.data) ? tabs.data : [];
+    if (!stores.ok || stores.code !== 0) return stores.message;
+    state.stores = storeListOf(stores.data);
+    const first = state.stores[0];
+    if (first) chooseStore(first);
+    else state.listAnswered = 'stores';
+    if (!tabs.ok || tabs.code !== 0) return tabs.message;
+    return true;
+  });
+
+  /** What the list area shows for a failed load: the page's own first, else the shops'. */
+  const loadError = computed(() =>
+    pageLoader.state.status === 'failed'
+      ? pageLoader.state.message
+      : shopsLoader.state.status === 'failed'
+        ? shopsLoader.state.message
+        : '',
+  );
+
+  function retryLoad(): void {
+    if (pageLoader.state.status === 'failed') void pageLoader.retry();
+    else void shopsLoader.retry();
+  }
+
   onPageLoad(() => {
-    void http<Store[]>('merchantIndex').then((r) => {
-      if (!r.ok) return;
-      state.stores = storeListOf(r.data);
-      const first = state.stores[0];
-      if (first) chooseStore(first);
-      else state.listAnswered = 'stores';
-    });
-    void http<ShopPlatform[]>('getStoreList').then((r) => {
-      if (r.ok) state.tabs = Array.isArray(r.data) ? r.data : [];
-    });
+    void pageLoader.run();
   });
 
   onPageShow(() => {
@@ -155,7 +190,7 @@ export function useOnlineShops() {
     state.inputs.taobaoRetailId = '';
     const store = state.store;
     if (!store) {
-      toast('请选择门店后再添加', 2000);
+      toast('请选择门店后再添加');
       return;
     }
     switch (state.platformCode) {
@@ -182,7 +217,7 @@ export function useOnlineShops() {
         state.popup = 'taobao';
         return;
       default:
-        toast('当前平台未入驻APP,请去PC操作！', 2000);
+        toast('当前平台未入驻APP,请去PC操作！');
     }
   }
 
@@ -199,9 +234,9 @@ export function useOnlineShops() {
     return state.store?.id ?? '';
   }
 
-  async function bindTaobaoRetail(): Promise<void> {
+  async function bindTaobaoRetailNow(): Promise<void> {
     const shopId = state.inputs.taobaoRetailId;
-    if (!shopId) return toast('请输入店铺ID', 2000);
+    if (!shopId) return toast('请输入店铺ID');
     state.popup = null;
     const r = await direct('addEleStore', { shop_id: shopId, merchant_id: storeId() });
     if (r.ok) {
@@ -209,26 +244,26 @@ export function useOnlineShops() {
       return;
     }
     // An answer that refused is shown; a failure without answer the request layer has told.
-    if (!r.shown) toast(r.message, 2000);
+    if (!r.shown) toast(r.message);
   }
 
-  async function bindTaobao(): Promise<void> {
+  async function bindTaobaoNow(): Promise<void> {
     const shopId = state.inputs.taobaoId;
-    if (!shopId) return toast('请输入淘宝闪购授权门店ID', 2000);
+    if (!shopId) return toast('请输入淘宝闪购授权门店ID');
     state.popup = null;
     const r = await http('addElewmStore', { merchant_id: storeId(), shop_id: shopId });
     if (!r.ok) return;
     const message = r.message || dataMessage(r.data);
-    if (r.code !== 0) return toast(message, 2000);
+    if (r.code !== 0) return toast(message);
     const bindUrl = field(r.data, 'bindUrl');
     if (bindUrl === undefined || bindUrl === null || bindUrl === '') return;
     openWebview(bindUrl, message);
   }
 
-  async function bindDouyin(): Promise<void> {
+  async function bindDouyinNow(): Promise<void> {
     const { douyinAccount, douyinShop } = state.inputs;
-    if (!douyinAccount) return toast('请输入账户ID', 2000);
-    if (!douyinShop) return toast('请输入店铺ID', 2000);
+    if (!douyinAccount) return toast('请输入账户ID');
+    if (!douyinShop) return toast('请输入店铺ID');
     state.popup = null;
     const r = await http('addDouyinShop', {
       account_id: douyinAccount,
@@ -236,14 +271,15 @@ export function useOnlineShops() {
       merchant_id: storeId(),
     });
     if (!r.ok) return;
-    toast(r.message, 2000);
-    if (r.code === 0) void loadShops();
+    if (r.code !== 0) return toast(r.message);
+    toastDone(r.message, '绑定成功');
+    void loadShops();
   }
 
-  async function bindDoudian(): Promise<void> {
+  async function bindDoudianNow(): Promise<void> {
     const { doudianAccount, doudianStore } = state.inputs;
-    if (!doudianAccount) return toast('请输入抖店小时达账户ID', 2000);
-    if (!doudianStore) return toast('请输入抖店小时达门店ID', 2000);
+    if (!doudianAccount) return toast('请输入抖店小时达账户ID');
+    if (!doudianStore) return toast('请输入抖店小时达门店ID');
     const r = await http('bindDdStore', {
       merchant_id: storeId(),
       platformShopId: doudianAccount,
@@ -252,17 +288,17 @@ export function useOnlineShops() {
     if (!r.ok) return;
     closePopup();
     void loadShops();
-    toast(r.message || dataMessage(r.data), 2000);
+    toastDone(r.message || dataMessage(r.data), r.code === 0 ? '绑定成功' : '');
   }
 
-  async function addOther(): Promise<void> {
+  async function addOtherNow(): Promise<void> {
     const name = state.inputs.otherName;
-    if (!name) return toast('请输入店铺名称', 2000);
+    if (!name) return toast('请输入店铺名称');
     const r = await http('saveStore', { store_name: name, merchant_id: storeId() });
     if (!r.ok || r.code !== 0) return;
     state.inputs.otherName = '';
     void loadShops();
-    toast(r.message, 2000);
+    toastDone(r.message, '添加成功');
     state.popup = null;
   }
 
@@ -282,7 +318,7 @@ export function useOnlineShops() {
     return state.tabs[0]?.list?.find((s) => sameId(s.id, shop.id))?.platform_id;
   }
 
-  async function unbind(): Promise<void> {
+  async function unbindNow(): Promise<void> {
     const shop = state.marked;
     if (!shop) return;
     switch (state.platformCode) {
@@ -293,14 +329,14 @@ export function useOnlineShops() {
           const message = r.message || dataMessage(r.data);
           const url = field(r.data, 'url');
           if (r.code === 0 && url) openWebview(url, message);
-          else toast(message, 2000);
+          else toast(message);
           return;
         }
         const r = await http('releaseBind', { shop_id: shop.id });
         if (!r.ok) return;
         if (r.code === 0 && r.data !== undefined && r.data !== null && r.data !== '')
           openWebview(r.data, r.message);
-        else toast(r.message, 2000);
+        else toast(r.message);
         return;
       }
       case ShopPlatformId.TAOBAO_RETAIL:
@@ -318,12 +354,23 @@ export function useOnlineShops() {
         return;
       }
       default:
-        toast('当前店铺未接入解绑功能,请去PC操作！', 2000);
+        toast('当前店铺未接入解绑功能,请去PC操作！');
     }
   }
 
+  const guarded = (action: () => Promise<void>) => (): Promise<void> =>
+    guard.run(action).then(() => undefined);
+  const bindTaobaoRetail = guarded(bindTaobaoRetailNow);
+  const bindTaobao = guarded(bindTaobaoNow);
+  const bindDouyin = guarded(bindDouyinNow);
+  const bindDoudian = guarded(bindDoudianNow);
+  const addOther = guarded(addOtherNow);
+  const unbind = guarded(unbindNow);
+
   return {
     state,
+    loadError,
+    retryLoad,
     toggleDropdown,
     pickRow,
     chooseTab,

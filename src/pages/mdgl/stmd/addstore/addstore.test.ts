@@ -136,6 +136,35 @@ describe('new store', () => {
     expect((wrapper.find('.row-merchant-name input').element as HTMLInputElement).value).toBe('新店');
   });
 
+  it('makes one store however often "保存" is tapped, and says "添加成功" for an answer without text', async () => {
+    const { wrapper, platform: p } = await open();
+    await fillAllButPlace(wrapper);
+    await pickPlace(wrapper);
+    p.reply(COMPLETE, ok({}, ''));
+    await wrapper.find('.save').trigger('click');
+    await wrapper.find('.save').trigger('click');
+    await flushPromises();
+    await wrapper.find('.save').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, COMPLETE)).toHaveLength(1);
+    expect(p.toastTitles()).toEqual(['添加成功']);
+  });
+
+  it('says a lost save once, keeps the form and sends again on the next tap', async () => {
+    const { wrapper, platform: p } = await open();
+    await fillAllButPlace(wrapper);
+    await pickPlace(wrapper);
+    p.onRequest(COMPLETE, { ok: false, error: 'network', message: 'offline' });
+    await wrapper.find('.save').trigger('click');
+    await flushPromises();
+    expect(p.toastTitles()).toEqual(['网络连接失败，请检查网络后重试']);
+    expect((wrapper.find('.row-detail input').element as HTMLInputElement).value).toBe('体育西路103号');
+    p.reply(COMPLETE, ok());
+    await wrapper.find('.save').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, COMPLETE)).toHaveLength(2);
+  });
+
   it('does not go back a second time when the merchant already left before the delay ran out', async () => {
     const { wrapper, platform: p } = await open();
     await fillAllButPlace(wrapper);
