@@ -90,6 +90,35 @@ describe('stores and online shops', () => {
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('a store edit whose answer never comes says "请求超时，请稍后重试" and keeps what was typed', async (ctx) => {
+    // The page's clock is the test's: the request time-out of 60 s passes at once, while the service
+    // holds its answer back for real.
+    const { page, errors } = await signedInPhone(ctx, service, MERCHANT, {
+      beforeLoad: (phone) => phone.page.clock.install(),
+    });
+    const list = await openStoreList(page);
+    const before = account().stores[0]!;
+    await list.locator('.store-card', { hasText: before.merchant_name }).first().click();
+    const edit = sectionOf(page, 'pages/mdgl/bjmd/bjmd');
+    await edit.waitFor();
+    await edit.locator('.row-merchant-name input').fill('珠江新城店');
+    await edit.locator('.row-contact input').fill('韩梅梅');
+    await edit.locator('.row-detail textarea').fill('体育西路103号A座');
+
+    service.next({ path: '/admin/merchant/complete', delayMs: 5000 });
+    await edit.getByRole('button', { name: '确认修改' }).click();
+    await expect.poll(() => service.requests('/admin/merchant/complete').length).toBe(1);
+    await page.clock.runFor(60000);
+    await page.getByText('请求超时，请稍后重试').waitFor();
+
+    expect(await edit.locator('.row-merchant-name input').inputValue()).toBe('珠江新城店');
+    expect(await edit.locator('.row-contact input').inputValue()).toBe('韩梅梅');
+    expect(await edit.locator('.row-detail textarea').inputValue()).toBe('体育西路103号A座');
+    expect(await edit.isVisible()).toBe(true);
+    expect(await page.evaluate(() => location.hash)).toContain('pages/mdgl/bjmd/bjmd');
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
+
   it('binds a Douyin takeaway shop to a store and unbinds it', async (ctx) => {
     const { page, errors } = await signedInPhone(ctx, service, MERCHANT);
     const shops = await openRoute(page, '/pages/mdgl/xsmd/xsmd');
