@@ -47,7 +47,7 @@ function printerBrands(origin: string) {
       [1, '完整版'],
       [2, '标准版'],
       [3, '简洁版'],
-    ].map(([id, title]) => ({ id, title, images: `${origin}/__dev/panel-ad.svg?${brand}-${id}` }));
+    ].map(([id, title]) => ({ id, title, images: `${origin}/__dev/ticket-style-${id}.svg?brand=${brand}` }));
   const brand = (id: number, name: string, param: Record<string, string>, millimeter: number[]) => ({
     id,
     name,
