@@ -104,4 +104,16 @@ describe('the order desk', () => {
     const id = String(merchant().user.id);
     await waitUntil(() => Object.values(service.pushAliases()).includes(id), 'the push alias');
   });
+  it('holds the order list still while a popup of the desk is up', async (ctx) => {
+    const { page } = await openSignedIn(ctx);
+    const scroller = desk(page).locator('.vel-orders__scroll');
+    await scroller.waitFor();
+    const overflow = () => scroller.evaluate((el) => getComputedStyle(el).overflowY);
+    expect(await overflow()).toBe('auto');
+    await desk(page).locator('[data-test="open-drawer"]').click();
+    await expect.poll(overflow).toBe('hidden');
+    // A tap on the shade beside the drawer closes it, and the list scrolls again.
+    await page.mouse.click(370, 400);
+    await expect.poll(overflow).toBe('auto');
+  });
 });
