@@ -81,6 +81,28 @@ describe('sub-account list', () => {
   });
 });
 
+describe('sub-account list: failures', () => {
+  it('a failed read shows the error state, and "重新加载" reads it again', async () => {
+    const p = mem();
+    p.reply(LIST, { code: 1, message: '读取失败' });
+    const { wrapper } = await mountPage(AccountList, { url: '/pages/setup/account/account' });
+    expect(wrapper.find('.vel-load-error').text()).toContain('读取失败');
+    p.reply(LIST, ok([wang]));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.account-row')).toHaveLength(1);
+  });
+
+  it('a double tap on a row opens one change form', async () => {
+    const p = mem();
+    p.reply(LIST, ok([wang]));
+    const { wrapper } = await mountPage(AccountList, { url: '/pages/setup/account/account' });
+    await wrapper.find('.account-row').trigger('click');
+    await wrapper.find('.account-row').trigger('click');
+    expect(currentPages()).toHaveLength(2);
+  });
+});
+
 describe('add form', () => {
   async function openForm() {
     const p = mem();
