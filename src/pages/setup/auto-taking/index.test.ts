@@ -22,7 +22,6 @@ describe('automatic order acceptance', () => {
     [{ code: 0, data: { config_value: '0' } }, false],
     [{ code: 0, data: { config_value: 1 } }, true],
     [{ code: 0, data: { config_value: '2' } }, true],
-    [{ code: 1, message: '读取失败' }, false],
   ])('reads status 2 (%j) and shows the switch on: %s', async (info, on) => {
     const { p, isOn } = await open(info);
     expect(p.requests().map((r) => r.body)).toEqual([{ status: 2 }]);
@@ -51,7 +50,7 @@ describe('automatic order acceptance', () => {
     expect(p.toastTitles()).toEqual(['已开启自动接单', '操作成功']);
   });
 
-  it('a refused change shows the service’s message and keeps the new position', async () => {
+  it('a refused change shows the service’s message and goes back', async () => {
     const { p, sw, isOn } = await open(
       { code: 0, data: { config_value: 0 } },
       { code: 1, message: '未绑定门店' },
@@ -59,6 +58,16 @@ describe('automatic order acceptance', () => {
     await sw().trigger('click');
     await flushPromises();
     expect(p.toastTitles()).toEqual(['未绑定门店']);
-    expect(isOn()).toBe(true);
+    expect(isOn()).toBe(false);
+  });
+
+  it('a failed read shows the error state instead of a switch, and "重新加载" reads again', async () => {
+    const { p, wrapper } = await open({ code: 1, message: '读取失败' });
+    expect(wrapper.find('[data-test="switch"]').exists()).toBe(false);
+    expect(wrapper.find('.vel-load-error').text()).toContain('读取失败');
+    p.reply(INFO, { code: 0, data: { config_value: 1 } });
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-test="switch"]').classes()).toContain('van-switch--on');
   });
 });
