@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
+import type { HttpOutcome } from '@/platform';
 import type { FunctionItem } from '@/model/workbench';
 import AppCentre from './index.vue';
 
@@ -80,6 +81,7 @@ describe('the app centre', () => {
     const { w, p } = await open();
     await button(w, '订单查询').trigger('click');
     expect(button(w, '订单查询').text()).toBe('移除');
+    await flushPromises();
     await button(w, '订单查询').trigger('click');
     await flushPromises();
     expect(button(w, '订单查询').text()).toBe('添加');
@@ -93,17 +95,26 @@ describe('the app centre', () => {
     ]);
   });
 
-  it('a failed change keeps the new button until the list is read again', async () => {
-    const { w, p, background, foreground } = await open();
-    p.reply(SET, { code: 1, message: '设置失败' });
+  it.each<[string, HttpOutcome, string]>([
+    ['refused', jsonReply({ code: 1, message: '设置失败' }), '设置失败'],
+    ['lost', { ok: false, error: 'network', message: 'x' }, '网络连接失败，请检查网络后重试'],
+  ])('a change the service %s says so and goes back to the button it had', async (_l, outcome, message) => {
+    const { w, p } = await open();
+    p.onRequest(SET, outcome);
     await button(w, '订单处理').trigger('click');
-    await flushPromises();
-    expect(p.toastTitles()).toEqual(['设置失败']);
     expect(button(w, '订单处理').text()).toBe('添加');
-    background();
-    foreground();
     await flushPromises();
+    expect(p.toastTitles()).toEqual([message]);
     expect(button(w, '订单处理').text()).toBe('移除');
+  });
+
+  it('sends one change however often the button is tapped while it is on its way', async () => {
+    const { w, p } = await open();
+    await button(w, '订单查询').trigger('click');
+    await button(w, '订单查询').trigger('click');
+    await flushPromises();
+    expect(p.requests().filter((r) => new URL(r.url).pathname === SET)).toHaveLength(1);
+    expect(button(w, '订单查询').text()).toBe('移除');
   });
 
   it('coming back shows the first group again', async () => {
@@ -117,11 +128,16 @@ describe('the app centre', () => {
     expect(names(w)).toEqual(['订单处理', '订单查询', '新功能']);
   });
 
-  it('a failed read leaves the page without rows', async () => {
+  it('a failed read shows the error state instead of rows, and "重新加载" reads again', async () => {
     const p = platform() as MemoryPlatform;
     p.reply(COMMON, { code: 1, message: '服务繁忙' });
     const { wrapper } = await mountPage(AppCentre, { url: '/pages/appcenter/index' });
     expect(names(wrapper)).toEqual([]);
     expect(p.toastTitles()).toEqual(['服务繁忙']);
+    expect(wrapper.find('.vel-load-error').text()).toContain('服务繁忙');
+    p.reply(COMMON, { code: 0, data: [{ id: 1, name: '订单处理', is_status: 1, page: 1 }] });
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(names(wrapper)).toEqual(['订单处理']);
   });
 });

@@ -136,6 +136,29 @@ describe('the sign-in page', () => {
     expect(currentPages().map((p) => p.route)).toEqual(['pages/index/index']);
   });
 
+  it('signs in once however often "登录" is tapped while the answer is on its way', async () => {
+    let answer: () => void = () => {};
+    const { wrapper, platform } = await openLogin((p) => {
+      p.onRequest(
+        '/community/login/index',
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ ok: true, status: 200, text: '{"code":1,"message":"账号或密码错误"}' });
+          }),
+      );
+    });
+    await tap(wrapper, 'tab-account');
+    await tap(wrapper, 'agree');
+    await type(wrapper, 'account', '13800000001');
+    await type(wrapper, 'password', 'velmo123');
+    await el(wrapper, 'sign-in').trigger('click');
+    await el(wrapper, 'sign-in').trigger('click');
+    answer();
+    await flushPromises();
+    expect(bodies(platform, '/community/login/index')).toHaveLength(1);
+    expect(platform.toastTitles()).toEqual(['账号或密码错误']);
+  });
+
   it('keeps what was typed when the service refuses the password', async () => {
     const { wrapper, platform } = await openLogin((p) => {
       p.reply('/community/login/index', { code: 1, message: '账号或密码错误' });

@@ -6,6 +6,8 @@ import { onPageBack, onPageLoad } from '@/runtime/page';
 import { buildUrl, navigateTo, redirectTo, reLaunch } from '@/runtime/navigation';
 import { httpLoading } from '@/utils/request';
 import { getStored, removeStored, setStored } from '@/utils/storage';
+import { createGuard } from '@/utils/guard';
+import { toast } from '@/utils/toast';
 import {
   SET_PASSWORD,
   asLoginRecord,
@@ -18,10 +20,6 @@ import { useSmsCode } from './smsCode';
 
 export const AGREEMENT_PAGE = '/pages/login/xieyi/xieyi';
 export const PASSWORD_PAGE = '/pages/login/forgot/index';
-
-function toast(title: string, duration?: number): void {
-  platform().feedback.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' });
-}
 
 function storedText(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -141,12 +139,16 @@ export function useLoginPage() {
     await finishSignIn(asLoginRecord(r.data));
   }
 
+  // One sign-in at a time: a second tap while the first is on its way would sign in twice (and a quick
+  // sign-in's SMS code is good once).
+  const guard = createGuard();
+
   function signIn(): Promise<void> {
     if (!form.agreed) {
-      toast('请勾选同意隐私政策和用户协议', 2000);
+      toast('请勾选同意隐私政策和用户协议');
       return Promise.resolve();
     }
-    return form.tab === 1 ? quickSignIn() : accountSignIn();
+    return guard.run(() => (form.tab === 1 ? quickSignIn() : accountSignIn())).then(() => undefined);
   }
 
   return {

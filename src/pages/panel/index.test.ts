@@ -221,6 +221,25 @@ describe('tiles', () => {
   });
 });
 
+describe('the function lists', () => {
+  it.each([
+    ['the common list', COMMON],
+    ['the basic list', BASIC],
+  ])('show the error state in their place when %s cannot be read, and read again', async (_l, path) => {
+    const { w, p } = await openPanel((q) => {
+      serve(q);
+      q.reply(path, { code: 1, message: '功能读取失败' });
+    });
+    expect(w.find('.panel__body .vel-load-error').text()).toContain('功能读取失败');
+    expect(el(w, 'common-card').exists()).toBe(false);
+    serve(p);
+    await w.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(w.find('.vel-load-error').exists()).toBe(false);
+    expect(el(w, 'common-card').exists()).toBe(true);
+  });
+});
+
 describe('the add-category dialog', () => {
   async function typeAndConfirm(w: VueWrapper, name: string): Promise<void> {
     await el(w, 'category-name').setValue(name);
@@ -250,6 +269,20 @@ describe('the add-category dialog', () => {
     expect(sentTo(p, ADD_CATEGORY).map((r) => r.body)).toEqual([{ id: '', name: '一二三四五六七八九十' }]);
     expect(p.toastTitles()).toEqual(['添加成功']);
     expect(el(w, 'category-dialog').isVisible()).toBe(false);
+  });
+
+  it('adds once however often "确定" is tapped, and says "添加成功" for an answer without text', async () => {
+    const { w, p } = await openPanel((q) => {
+      serve(q);
+      q.reply(ADD_CATEGORY, ok({}, ''));
+    });
+    await tapTile(w, '添加分类');
+    await el(w, 'category-name').setValue('水果');
+    await el(w, 'category-confirm').trigger('click');
+    await el(w, 'category-confirm').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, ADD_CATEGORY)).toHaveLength(1);
+    expect(p.toastTitles()).toEqual(['添加成功']);
   });
 
   it('keeps the typed name when the service refuses it, and cancel closes it', async () => {

@@ -7,6 +7,9 @@ import type { TimerId } from '@/platform';
 import { onPageHide, onPageLoad, onPageShow, usePage } from '@/runtime/page';
 import { buildUrl, navigateTo, switchTab } from '@/runtime/navigation';
 import { http } from '@/utils/request';
+import { createGuard } from '@/utils/guard';
+import { createLoader } from '@/utils/load';
+import { toast, toastDone } from '@/utils/toast';
 import { removeStored } from '@/utils/storage';
 import {
   advertisementShown,
@@ -80,14 +83,27 @@ export function usePanel() {
     if (r.ok && r.code === 0 && r.data && typeof r.data === 'object') state.advertisement = r.data;
   }
 
-  async function loadLists(): Promise<void> {
+  // The two function lists are the panel's content: while they cannot be read, the panel shows the
+  // failure and "重新加载" in their place (the lists of an earlier reading stay hidden meanwhile).
+  const listsLoader = createLoader(async (current) => {
     const common = await http<FunctionItem[]>('commonFunction');
-    if (!common.ok) return;
+    if (!current()) return false;
+    if (!common.ok || common.code !== 0) return common.message;
     state.common = asList(common.data);
     const basic = await http<FunctionItem[]>('basicFunction');
-    if (!basic.ok) return;
+    if (!current()) return false;
+    if (!basic.ok || basic.code !== 0) return basic.message;
     state.basic = asList(basic.data);
     state.ready = true;
+    return true;
+  });
+
+  async function loadLists(): Promise<void> {
+    await listsLoader.run();
+  }
+
+  function retryLists(): void {
+    void listsLoader.retry();
   }
 
   onPageLoad(() => {
@@ -157,23 +173,24 @@ export function usePanel() {
     state.category.open = false;
   }
 
-  let sending = false;
+  // One category per confirmation: a second tap while the first is on its way adds nothing twice.
+  const categoryGuard = createGuard();
 
-  async function confirmCategory(): Promise<void> {
+  async function addCategory(): Promise<void> {
     const name = state.category.name;
     const problem = categoryNameProblem(name);
     if (problem) {
-      p.feedback.showToast({ title: problem, icon: 'none', duration: 2000 });
+      toast(problem);
       return;
     }
-    // One category per confirmation: a second tap while the first is on its way adds nothing twice.
-    if (sending) return;
-    sending = true;
     const r = await http('addCategory', { id: '', name });
-    sending = false;
     if (!r.ok || r.code !== 0) return;
-    if (r.message) p.feedback.showToast({ title: r.message, icon: 'none', duration: 2000 });
+    toastDone(r.message, '添加成功');
     closeCategory();
+  }
+
+  function confirmCategory(): Promise<void> {
+    return categoryGuard.run(addCategory).then(() => undefined);
   }
 
   // ----- drawer and sign-out -----
@@ -197,6 +214,8 @@ export function usePanel() {
 
   return {
     state,
+    listsState: listsLoader.state,
+    retryLists,
     commonList: computed(() => commonTiles(state.common)),
     adShown: computed(() => advertisementShown(state.advertisement)),
     tap,

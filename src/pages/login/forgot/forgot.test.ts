@@ -128,6 +128,29 @@ describe('the password page', () => {
     expect(platform.called('feedback.hideToast')).toHaveLength(0);
   });
 
+  it('says "密码修改成功" for a done reset whose answer has no text', async () => {
+    const { platform } = await submitted({ code: 0, message: '', data: {} });
+    expect(platform.toastTitles()).toEqual(['密码修改成功']);
+  });
+
+  it('sends one reset however often "修改" is tapped while it is on its way', async () => {
+    const { wrapper, platform } = await submitted({ code: 1, message: '验证码错误' });
+    let answer: () => void = () => {};
+    platform.onRequest(
+      '/community/login/forget',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ ok: true, status: 200, text: '{"code":0,"message":"ok"}' });
+        }),
+    );
+    const before = platform.requests().length;
+    await el(wrapper, 'submit').trigger('click');
+    await el(wrapper, 'submit').trigger('click');
+    answer();
+    await flushPromises();
+    expect(platform.requests().length - before).toBe(1);
+  });
+
   it('shows only the service message when the reset fails', async () => {
     const { platform } = await submitted({ code: 1, message: '验证码错误' });
     platform.clock.advance(5000);

@@ -6,7 +6,8 @@ import { onPageBack, onPageLoad, onPageUnload } from '@/runtime/page';
 import { navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 import { getStored, setStored } from '@/utils/storage';
-import { toast } from '@/utils/toast';
+import { createGuard } from '@/utils/guard';
+import { toast, toastDone } from '@/utils/toast';
 import { useSmsCode } from '../smsCode';
 
 export const SIGN_IN_PAGE = '/pages/login/login';
@@ -55,7 +56,14 @@ export function usePasswordPage() {
     return true;
   });
 
-  async function submit(): Promise<void> {
+  // A second tap while the new password is on its way would send the used SMS code again.
+  const guard = createGuard();
+
+  function submit(): Promise<void> {
+    return guard.run(submitNow).then(() => undefined);
+  }
+
+  async function submitNow(): Promise<void> {
     if (form.phone === '') return toast('请输入手机号');
     if (form.code === '') return toast('请输入验证码');
     if (form.password === '') return toast('请输入新密码');
@@ -68,7 +76,7 @@ export function usePasswordPage() {
     });
     if (!r.ok || r.code !== 0) return;
     const p = platform();
-    toast(r.message, { duration: 2000 });
+    toastDone(r.message, '密码修改成功', { duration: 2000 });
     if (toSignIn !== null) p.clock.clearTimeout(toSignIn);
     toSignIn = p.clock.setTimeout(() => {
       toSignIn = null;

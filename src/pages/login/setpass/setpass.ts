@@ -1,9 +1,10 @@
 // The set-password page's script: a first password for a phone that quick sign-in has just registered,
 // or a skip; either way the user is then routed by role like after any sign-in.
 import { computed, reactive } from 'vue';
-import { platform } from '@/platform';
 import { usePage } from '@/runtime/page';
 import { httpLoading } from '@/utils/request';
+import { createGuard } from '@/utils/guard';
+import { toast } from '@/utils/toast';
 import { asLoginRecord, routeSignedIn } from '../signIn';
 
 export const RULE_MESSAGE = '密码必须由数字和字母一起组成，且不得少于6位数哦！';
@@ -29,15 +30,21 @@ export function useSetPasswordPage() {
   const form = reactive({ password: '', repeat: '', maskedFirst: true, maskedRepeat: true });
   const canSubmit = computed(() => form.password !== '' && form.repeat !== '');
 
-  async function submit(): Promise<void> {
+  // A second tap while the password is on its way sends nothing.
+  const guard = createGuard();
+
+  function submit(): Promise<void> {
+    return guard.run(submitNow).then(() => undefined);
+  }
+
+  async function submitNow(): Promise<void> {
     if (!canSubmit.value) return;
-    const p = platform();
     if (form.password !== form.repeat) {
-      p.feedback.showToast({ title: '请确保密码一致', icon: 'none' });
+      toast('请确保密码一致');
       return;
     }
     if (!followsPasswordRule(form.password)) {
-      p.feedback.showToast({ title: RULE_MESSAGE, icon: 'none', duration: 2000 });
+      toast(RULE_MESSAGE);
       return;
     }
     const r = await httpLoading('setPassword', { password: form.password, confirmPwd: form.password });
