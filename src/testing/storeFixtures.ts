@@ -1,4 +1,4 @@
-// Small fixtures and readers shared by the store and shop page tests.
+// Small fixtures and readers shared by the page tests: the requests sent, replies, stores and shops.
 import type { MemoryPlatform } from '@/platform/memory';
 import type { OnlineShop, Store } from '@/model/store';
 

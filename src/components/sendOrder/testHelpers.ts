@@ -4,6 +4,8 @@ import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import type { HttpOutcome, HttpRequest } from '@/platform';
 import type { DeliveryMode, Order, Quote } from '@/model/order';
 
+export { sentTo } from '@/testing/storeFixtures';
+
 export const PATHS = {
   order: '/order/info',
   address: '/order/getOrderRecipientAddress',
@@ -36,18 +38,6 @@ export function aMode(id: number, deliveryId: number, over: Partial<DeliveryMode
 }
 
 export type QuoteAnswer = Quote | 'fail' | Promise<Quote | 'fail'>;
-
-/** The parameters of every request sent to a path, oldest first (GET: the query; POST: the body). */
-export function sentTo(p: MemoryPlatform, path: string): Array<Record<string, unknown>> {
-  return p
-    .requests()
-    .filter((r) => new URL(r.url).pathname === path)
-    .map((r) =>
-      r.method === 'GET'
-        ? Object.fromEntries(new URL(r.url).searchParams)
-        : ((r.body ?? {}) as Record<string, unknown>),
-    );
-}
 
 function modeIdOf(req: HttpRequest): number {
   return Number(new URL(req.url).searchParams.get('delivery_mode_id'));

@@ -2,6 +2,9 @@
 import type { MemoryPlatform } from '@/platform/memory';
 import type { BoxPrinter, CardBinding } from '@/model/greetingCard';
 import type { CloudBox } from '@/model/printer';
+import { ok, refused, sentTo } from '@/testing/storeFixtures';
+
+export { ok, refused, sentTo };
 
 export const P = {
   boxes: '/community/machine/getMachineList',
@@ -22,21 +25,6 @@ export const P = {
   editStyle: '/community/CardStyle/edit',
   printCard: '/community/MachineBox/printCart',
 } as const;
-
-export const ok = (data: unknown = {}, message = '操作成功') => ({ code: 0, message, data });
-export const refused = (message: string, code = 1) => ({ code, message, data: {} });
-
-/** The parameters of every request sent to a path, oldest first (GET: the query; POST: the body). */
-export function sentTo(p: MemoryPlatform, path: string): Array<Record<string, unknown>> {
-  return p
-    .requests()
-    .filter((r) => new URL(r.url).pathname === path)
-    .map((r) =>
-      r.method === 'GET'
-        ? Object.fromEntries(new URL(r.url).searchParams)
-        : ((r.body ?? {}) as Record<string, unknown>),
-    );
-}
 
 export const BOXES: CloudBox[] = [
   { id: 1, box_name: '一号云盒' },
