@@ -9,6 +9,7 @@ import type { Order } from '@/model/order';
 import { platform, type TimerId } from '@/platform';
 import { settings } from '@/settings';
 import { http } from '@/utils/request';
+import { toast } from '@/utils/toast';
 import { getStored } from '@/utils/storage';
 import { deliveryPlatformIds, orderStatusNavKey } from '@/utils/statusConstants';
 
@@ -119,8 +120,7 @@ export function useCancelDelivery(opts: { onCancelled: () => void }): CancelDeli
     } else {
       // The request layer has told its failures already, and an expired sign-in leaves the page.
       const shown = !r.ok && (r.shown === true || r.reason === 'expired');
-      if (!shown && r.message)
-        platform().feedback.showToast({ title: r.message, icon: 'none', duration: 2000 });
+      if (!shown && r.message) toast(r.message);
       state.DelieveryTitle = r.message;
     }
     state.isLoad = false;

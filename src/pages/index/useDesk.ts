@@ -9,6 +9,7 @@ import { FORCED_UPDATE_ROUTE, isUpdateForced } from '@/app/update';
 import type { UserInfo } from '@/app/records';
 import { storeListOf, type Store } from '@/model/store';
 import { http } from '@/utils/request';
+import { toast } from '@/utils/toast';
 import { FIRST_ORDER_TAB_ID } from '@/utils/statusConstants';
 import { getStored, removeStored, setStored } from '@/utils/storage';
 import {
@@ -58,10 +59,6 @@ interface Send2IndexPayload {
   event?: unknown;
   message?: unknown;
   content?: unknown;
-}
-
-function toast(title: string): void {
-  platform().feedback.showToast({ title, icon: 'none', duration: 2000 });
 }
 
 export function useDesk() {
