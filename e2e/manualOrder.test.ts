@@ -44,13 +44,14 @@ describe('manual order entry', () => {
     expect(await form.locator('.row-name input').inputValue()).toBe('张三');
     expect(await form.locator('.row-phone input').inputValue()).toBe('13800000009');
 
-    // Delivery time: tomorrow, the slot at 09:30.
+    // Delivery time: tomorrow ("明天"), the slot at 09:30.
     await form.locator('.row-time').click();
     await page.locator('.time-list__date').nth(1).click();
     await page.locator('.time-list__slot', { hasText: '09:30' }).click();
     const dateLabel = (await page.locator('.time-list__date').nth(1).textContent())?.trim() ?? '';
+    expect(dateLabel).toBe('明天');
     await page.locator('.time-list__submit').click();
-    await expect.poll(() => form.locator('.row-time .row__value').textContent()).toBe(`${dateLabel} 09:30`);
+    await expect.poll(() => form.locator('.row-time .row__value').textContent()).toBe('明天 09:30');
 
     // One goods line with a price, so no zero-price reminder.
     await form.locator('.more-head').click();
@@ -68,7 +69,12 @@ describe('manual order entry', () => {
       total: 88,
       delivery_merchant_id: -1,
     });
-    const expectedTime = new Date(`${dateLabel}T09:30:00`);
+    const expectedTime = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() + 1);
+      d.setHours(9, 30, 0, 0);
+      return d;
+    });
     expect(body.delivery_time).toBe(String(expectedTime.getTime() / 1000));
     expect(body.goods).toMatchObject([{ goods_name: '玫瑰花束', price: '88', quantity: 1 }]);
 
