@@ -123,6 +123,31 @@ describe('rider home', () => {
   });
 });
 
+describe('rider home: a failed read of the current order', () => {
+  it('shows the error state instead of "暂无数据", and "重新加载" reads again', async () => {
+    serve();
+    memory().reply(LIST, { code: 1, message: '订单读取失败' });
+    const { wrapper } = await openHome();
+    expect(wrapper.find('.vel-load-error').text()).toContain('订单读取失败');
+    expect(wrapper.text()).not.toContain('暂无数据');
+    memory().reply(LIST, { code: 0, data: { list: [anOrder()] } });
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="order"]')).toHaveLength(1);
+  });
+
+  it('keeps the order shown, and its reports, when a later read fails', async () => {
+    serve();
+    const { wrapper, background, foreground } = await openHome();
+    memory().reply(LIST, { code: 1, message: '订单读取失败' });
+    background();
+    foreground();
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="order"]')).toHaveLength(1);
+    expect(wrapper.find('.vel-load-error').exists()).toBe(false);
+  });
+});
+
 describe('position reports', () => {
   it('reports the current order id on every tick of the keep-alive timer', async () => {
     serve();

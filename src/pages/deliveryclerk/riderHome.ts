@@ -10,6 +10,7 @@ import { onAppShow } from '@/runtime/appHooks';
 import { direct, http, type ApiResult } from '@/utils/request';
 import { removeStored } from '@/utils/storage';
 import { toastDone } from '@/utils/toast';
+import { createLoader } from '@/utils/load';
 import {
   checkLocationServiceEnabled,
   isBackgroundLocationPermitted,
@@ -183,10 +184,20 @@ export function useRiderHome() {
     if (r.ok) state.totals = r.data ?? {};
   }
 
-  async function getDeliveryList(): Promise<void> {
+  // The current order comes from this read; a failure keeps what was shown (and the tracking as it
+  // was), and before anything was shown the page says so with "重新加载" instead of "暂无数据".
+  let fetched: RiderOrder[] = [];
+  const ordersLoader = createLoader(async (current) => {
     const r = await http<unknown>('sDdeliveryList', { status: 0, page: 1, limit: 1 });
-    if (!r.ok || unloaded) return;
-    const list = listOf<RiderOrder>(r.data);
+    if (!current() || unloaded) return false;
+    if (!r.ok || r.code !== 0) return r.message;
+    fetched = listOf<RiderOrder>(r.data);
+    return true;
+  });
+
+  async function getDeliveryList(): Promise<void> {
+    if (!(await ordersLoader.run()) || unloaded) return;
+    const list = fetched;
     state.orders = list.map((o) => ({ ...o, deliveryTimeText: riderTime(o.delivery_time) }));
     reportIds = list.map((o) => o.id);
     clearTimers();
@@ -349,6 +360,8 @@ export function useRiderHome() {
 
   return {
     state,
+    ordersLoad: ordersLoader.state,
+    reloadOrders: () => void getDeliveryList(),
     totalFree,
     scan,
     sealDelive,
