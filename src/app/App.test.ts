@@ -45,6 +45,16 @@ describe('start-up', () => {
     expect(routes()).toEqual(['components/qdt']);
   });
 
+  it('a version and user check without answer at start show nothing: the merchant asked for neither', async () => {
+    const p = phone();
+    p.onRequest(CHECK, { ok: false, error: 'timeout', message: 'late' });
+    p.onRequest(USER, { ok: true, status: 502, text: '' });
+    startApp();
+    await flushPromises();
+    expect(p.requestedPaths()).toEqual([CHECK, USER]);
+    expect(p.toasts).toEqual([]);
+  });
+
   it('makes the shared components available to the Vue app it is given', () => {
     phone();
     const app = createApp({});

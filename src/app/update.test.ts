@@ -79,14 +79,24 @@ describe('toInstall', () => {
     [
       'the HTTP status is not 200',
       () => ({ ok: true as const, status: 404, tempFilePath: '_doc/download/x' }),
+      '下载失败',
     ],
-    ['the download fails', () => ({ ok: false as const, error: 'network' as const, message: 'offline' })],
-  ])('takes the indicator down and reports a failure when %s', async (_case, outcome) => {
+    [
+      'the connection is lost',
+      () => ({ ok: false as const, error: 'network' as const, message: 'offline' }),
+      '网络连接失败，请检查网络后重试',
+    ],
+    [
+      'the download times out',
+      () => ({ ok: false as const, error: 'timeout' as const, message: 'late' }),
+      '请求超时，请稍后重试',
+    ],
+  ])('takes the indicator down and reports a failure when %s', async (_case, outcome, message) => {
     const p = mem();
     p.downloadResponder = outcome;
     await toInstall(PACKAGE);
     expect(p.loading).toBeNull();
-    expect(p.toasts).toMatchObject([{ title: '下载失败', icon: 'none', duration: 2000 }]);
+    expect(p.toasts).toMatchObject([{ title: message, icon: 'none', duration: 2000 }]);
     expect(p.called('files.save')).toEqual([]);
     expect(p.called('files.open')).toEqual([]);
   });
@@ -177,5 +187,7 @@ describe('the version check', () => {
     arrange();
     await runVersionCheck(buildDeviceInfo());
     expect(p.store.get('updateStatus')).toBe(2);
+    // The merchant did not ask for the check: its failure is no message of theirs.
+    expect(p.toasts).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import { platform } from '@/platform';
 import { redirectTo } from '@/runtime/navigation';
 import { settings } from '@/settings';
-import { DOWNLOAD_TIMEOUT_MS, http } from '@/utils/request';
+import { DOWNLOAD_TIMEOUT_MS, OFFLINE_MESSAGE, TIMEOUT_MESSAGE, http } from '@/utils/request';
 import { getStored, removeStored, setStored } from '@/utils/storage';
 import type { DeviceInfo, VersionInfo } from './records';
 
@@ -71,10 +71,10 @@ export async function runVersionCheck(device: DeviceInfo): Promise<void> {
   applyVersionAnswer(typeof data === 'object' && data !== null ? data : {});
 }
 
-function failDownload(): void {
+function failDownload(message = DOWNLOAD_FAILED): void {
   const p = platform();
   p.feedback.hideLoading();
-  p.feedback.showToast({ title: DOWNLOAD_FAILED, icon: 'none', duration: 2000 });
+  p.feedback.showToast({ title: message, icon: 'none', duration: 2000 });
 }
 
 /** Installs the update `info` describes; `onOpened` runs once the system has opened a downloaded package. */
@@ -98,8 +98,13 @@ export async function toInstall(info: VersionInfo, onOpened?: () => void): Promi
   // Any status but 200 brought an error page, not the package: it must not be saved or opened, and the
   // indicator must not stay up as if the download still ran.
   if (!outcome.ok || outcome.status !== 200) {
-    if (!outcome.ok) p.log.error('[update] download failed', outcome.error, outcome.message);
-    else p.log.error('[update] download answered status', outcome.status);
+    if (!outcome.ok) {
+      p.log.error('[update] download failed', outcome.error, outcome.message);
+      // Without an answer the merchant learns why, as for every request.
+      failDownload(outcome.error === 'timeout' ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE);
+      return;
+    }
+    p.log.error('[update] download answered status', outcome.status);
     failDownload();
     return;
   }
