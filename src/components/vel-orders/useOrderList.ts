@@ -219,8 +219,17 @@ export function useOrderList(opts: OrderListOptions) {
     reloadWaiting = false;
   }
 
-  /** The list asked for next reloads afresh (rows go at once); a refresh keeps them until it answers. */
+  /** The list asked for next may be another list (rows go at once); a refresh keeps them until it answers. */
   let nextIsNewList = false;
+  /** The filters of the rows shown: a reload with the same filters is a refresh, whatever asked it. */
+  let shownFilters = '';
+
+  function filtersNow(): string {
+    const mode = opts.mode();
+    if (mode === 'search') return JSON.stringify({ ...(searchParams ?? {}), page: 0 });
+    const params = mode === 'shai' ? queryParams(0) : deskParams(0);
+    return JSON.stringify(params);
+  }
 
   /**
    * Loads page 1 again. Within 800 ms of the previous reload it is held back until the guard comes down,
@@ -232,14 +241,19 @@ export function useOrderList(opts: OrderListOptions) {
     if (isDisabled.value) {
       reloadWaiting = true;
       // The filters changed: what is shown, and what is on its way, belongs to the list before.
-      if (nextIsNewList) pager.reset();
+      if (nextIsNewList && filtersNow() !== shownFilters) {
+        pager.reset();
+        shownFilters = '';
+      }
       return;
     }
     armGuard();
     const mode = opts.mode();
     if (mode === 'search') return;
-    const fresh = nextIsNewList;
+    const filters = filtersNow();
+    const fresh = nextIsNewList && filters !== shownFilters;
     nextIsNewList = false;
+    shownFilters = filters;
     currentStatus.value = storedTab();
     await load({ keep: !fresh, indicator: mode === 'shai' });
   }
@@ -265,6 +279,7 @@ export function useOrderList(opts: OrderListOptions) {
       return;
     }
     searchParams = { ...params };
+    shownFilters = filtersNow();
     await load({ keep: false, indicator: true });
   }
 

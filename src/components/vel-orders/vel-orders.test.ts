@@ -223,6 +223,28 @@ describe('desk mode loading', () => {
     expect(wrapper.findAll('.order-card .order-card__name').map((n) => n.text())).toEqual(['第二个标签']);
   });
 
+  it('keeps its cards while a reload of the same filters runs, and clears them at once for another tab', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => {
+      mp.store.set('id', 4);
+      mp.reply(LIST, page([order()]));
+    });
+    const slow = deferredReply();
+    p.onRequest(LIST, () => slow.promise);
+    appEvents.emit('updateList');
+    await flushPromises();
+    expect(wrapper.findAll('.order-card')).toHaveLength(1);
+    slow.resolve(jsonReply(page([order()])));
+    await flushPromises();
+    const slower = deferredReply();
+    p.onRequest(LIST, () => slower.promise);
+    p.store.set('id', 14);
+    appEvents.emit('updateList');
+    await flushPromises();
+    expect(wrapper.findAll('.order-card')).toHaveLength(0);
+    slower.resolve(jsonReply(page([])));
+    await flushPromises();
+  });
+
   it('shows the error state when its first page fails, and loads again on "重新加载"', async () => {
     const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, { code: 1, message: '服务繁忙' }));
     expect(wrapper.find('.vel-load-error').exists()).toBe(true);
