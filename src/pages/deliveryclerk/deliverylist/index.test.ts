@@ -42,15 +42,22 @@ describe('rider history', () => {
     expect(memory().loading).toBeNull();
   });
 
-  it('switches tabs to page 1 and pages on at the end without an end test', async () => {
+  const many = (n: number, base: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: base + i, order_type: 3, delivery_cancel_time: cancelled }));
+
+  it('switches tabs to page 1 and pages on at the end until a short page', async () => {
     serve({
       '2-1': [{ id: 1, delivery_finish_time: finished }],
-      '1-1': [{ id: 2, order_type: 3, delivery_cancel_time: cancelled, receiver_phone: '13912345678_12' }],
+      '1-1': [
+        { id: 2, order_type: 3, delivery_cancel_time: cancelled, receiver_phone: '13912345678_12' },
+        ...many(9, 100),
+      ],
+      '1-2': many(3, 200),
     });
     const { wrapper } = await mountPage(History, { url: '/pages/deliveryclerk/deliverylist/index' });
     await wrapper.find('[data-test="tab-1"]').trigger('click');
     await flushPromises();
-    expect(wrapper.findAll('[data-test="row"]')).toHaveLength(1);
+    expect(wrapper.findAll('[data-test="row"]')).toHaveLength(10);
     expect(wrapper.text()).toContain('其它订单');
     expect(wrapper.text()).toContain('11月15日18:30');
     const scroll = wrapper.find('[data-test="scroll"]');
@@ -66,11 +73,27 @@ describe('rider history', () => {
       [2, 1],
       [1, 1],
       [1, 2],
-      [1, 3],
     ]);
-    expect(wrapper.findAll('[data-test="row"]')).toHaveLength(1);
+    expect(wrapper.findAll('[data-test="row"]')).toHaveLength(13);
     await wrapper.find('[data-test="phone"]').trigger('click');
     expect(memory().called('comm.call')).toEqual([['13912345678,12']]);
+  });
+
+  it('a page of the tab left behind that answers late is dropped', async () => {
+    let release: () => void = () => {};
+    memory().onRequest(LIST, (req) => {
+      const b = req.body as { status: number };
+      const reply = jsonReply({ code: 0, data: { list: [{ id: b.status, order_sn: `S${b.status}` }] } });
+      return b.status === 2 ? new Promise((resolve) => (release = () => resolve(reply))) : reply;
+    });
+    const { wrapper } = await mountPage(History, { url: '/pages/deliveryclerk/deliverylist/index' });
+    await wrapper.find('[data-test="tab-1"]').trigger('click');
+    await flushPromises();
+    release();
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="row"]')).toHaveLength(1);
+    expect(wrapper.text()).toContain('S1');
+    expect(wrapper.text()).not.toContain('S2');
   });
 
   it.each(['phone', 'order-sn'])('calls the customer from the %s line of a card', async (line) => {
@@ -81,13 +104,15 @@ describe('rider history', () => {
     expect(memory().called('comm.call')).toEqual([['13912345678,8']]);
   });
 
-  it('keeps the list and drops the indicator at once when a load fails', async () => {
-    serve({ '2-1': [{ id: 1 }] });
-    const { wrapper } = await mountPage(History, { url: '/pages/deliveryclerk/deliverylist/index' });
+  it('a failed load drops the indicator at once and offers "重新加载"', async () => {
     memory().onRequest(LIST, { ok: false, error: 'network', message: 'x' });
-    await wrapper.find('[data-test="tab-2"]').trigger('click');
+    const { wrapper } = await mountPage(History, { url: '/pages/deliveryclerk/deliverylist/index' });
     await flushPromises();
     expect(memory().loading).toBeNull();
+    expect(wrapper.find('.vel-load-error').exists()).toBe(true);
+    serve({ '2-1': [{ id: 1 }] });
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
     expect(wrapper.findAll('[data-test="row"]')).toHaveLength(1);
   });
 });
