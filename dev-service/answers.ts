@@ -1,6 +1,6 @@
 // The shared answer helpers of the development service: the reply envelope, reading parameters, the
 // route shapes and the look-ups every area needs. It imports no area module, so every area can use it.
-import type { Account, OrderRecord, StoreRecord } from './fixtures.ts';
+import { PICTURE_CODE, type Account, type OrderRecord, type StoreRecord } from './fixtures.ts';
 import type { World } from './world.ts';
 
 export type Params = Record<string, unknown>;
@@ -60,6 +60,23 @@ export function int(p: Params, key: string, fallback: number): number {
 
 export const PHONE = /^1\d{10}$/;
 
+/**
+ * A money parameter in integer cents, or null unless it is plain yuan with at most two decimals ("12",
+ * "12.5", "12.50"). "1e3", "0x10", " 12", "-1" and "12.345" are refused, as the real service refuses them.
+ */
+export function cents(p: Params, key: string): number | null {
+  const v = p[key];
+  const text = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : '';
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
+  if (!m) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+/** Cents as yuan text with two decimals. */
+export function yuan(amount: number): string {
+  return `${Math.floor(amount / 100)}.${String(amount % 100).padStart(2, '0')}`;
+}
+
 export function pageOf<T>(list: T[], p: Params, defaultLimit = 10): T[] {
   const page = Math.max(1, int(p, 'page', 1));
   const limit = Math.max(1, int(p, 'limit', defaultLimit));
@@ -101,3 +118,11 @@ export interface SettingRecord {
 }
 
 export type RouteTable = Record<string, Route>;
+
+/** The picture of the development picture code, as the data address the app shows. */
+export function pictureCodeImage(): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40"><rect width="100" height="40" fill="#eef"/>` +
+    `<text x="50" y="27" font-size="20" text-anchor="middle" font-family="monospace">${PICTURE_CODE}</text></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}

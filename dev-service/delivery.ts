@@ -5,6 +5,8 @@ import {
   authed,
   type AuthedContext,
   authPage,
+  cents,
+  yuan,
   type Envelope,
   fail,
   findOrder,
@@ -13,17 +15,54 @@ import {
   ok,
   type Params,
   PHONE,
+  pictureCodeImage,
   str,
   withOrder,
   type RouteTable,
 } from './answers.ts';
-import { aDeliveryMode, aQuote, DELIVERY_PLATFORM_NAMES, type OrderRecord, SMS_CODE } from './fixtures.ts';
-import { newId } from './world.ts';
+import {
+  aDeliveryMode,
+  aQuote,
+  DELIVERY_PLATFORM_NAMES,
+  PICTURE_CODE,
+  SMS_CODE,
+  type Account,
+  type DeliveryListEntry,
+  type DeliveryModeRecord,
+  type OrderRecord,
+} from './fixtures.ts';
+import { newId, type World } from './world.ts';
 
 const api = apiCatalogue;
 
 /** The delivery platform whose own-account form asks for a merchant key (`app_secret`). */
 const KEYED_PLATFORM = 9;
+/** The delivery platform whose own-account binding happens on the platform's authorisation page. */
+const AUTH_PAGE_PLATFORM = 5;
+/** The entry that groups Meituan's two services: its own delivery (7) and its errand service (5). */
+const MEITUAN_GROUP = 7;
+
+/** The Meituan entry of the platform lists: one tile, a sheet with a row per service. */
+function meituanGroup(bound: readonly DeliveryModeRecord[]) {
+  const service = (id: number, type_name: string, describe: string) => ({
+    id,
+    type_name,
+    describe,
+    delivery_mode_id: bound.find((m) => m.deliveryId === id)?.id ?? 0,
+  });
+  return {
+    id: MEITUAN_GROUP,
+    platform_name: DELIVERY_PLATFORM_NAMES[MEITUAN_GROUP] ?? '美团配送',
+    logo: `/__dev/logo/delivery-${MEITUAN_GROUP}.svg`,
+    delivery_channel: 0,
+    status: 0,
+    tips: '美团为您的门店提供专送与跑腿两种服务',
+    list: [
+      service(MEITUAN_GROUP, '美团配送', '美团专送运力，使用您的美团配送商户账号'),
+      service(5, '美团跑腿', '美团众包运力，Velmo账号一键开通'),
+    ],
+  };
+}
 
 /** A delivery platform's authorisation page for one of the merchant's stores. */
 function deliveryAuthPage(ctx: AuthedContext, platform: string): Envelope {
@@ -90,6 +129,88 @@ function deliveryTrackOf(o: OrderRecord): Params {
   return { delivery_info: o.delivery_info ?? {}, log_list };
 }
 
+/**
+ * The SMS code of a platform binding by phone. Where the world asks for a picture code first (the
+ * `sms-picture` scenario), a request without the right `image_code` answers -106 with the picture.
+ */
+function bindingSmsCode(world: World, params: Params): Envelope {
+  if (!PHONE.test(str(params, 'user_mobile'))) return fail('请输入正确手机号码');
+  if (world.smsCaptcha === 'picture' && str(params, 'image_code') !== PICTURE_CODE) {
+    const message = str(params, 'image_code') ? '图形验证码错误' : '请输入图形验证码';
+    return fail(message, -106, pictureCodeImage());
+  }
+  return ok({}, '验证码已发送');
+}
+
+const ALREADY_SENT = '订单已发起配送，请勿重复下单';
+
+/**
+ * What a dispatch of the order is: a first send, another platform while one looks for a rider ("again"),
+ * or a reissue with its reason once a rider has it; null when the order cannot be sent now.
+ */
+function sendKind(o: OrderRecord, repair: string): 'first' | 'again' | 'reissue' | null {
+  if ([6, 8, 9].includes(o.status) || o.is_refund === 2 || o.is_del === 1) return null;
+  if (o.delivery_status === 0) return repair ? null : 'first';
+  if (o.delivery_status === 1) return repair ? null : 'again';
+  if (o.delivery_status === 3 || o.delivery_status === 4)
+    return ['1', '2', '3'].includes(repair) ? 'reissue' : null;
+  return null;
+}
+
+/** The refusal of a dispatch to an option the service quoted as not available, if any. */
+function unselectable(account: Account, modes: readonly DeliveryModeRecord[]): string | null {
+  for (const m of modes) {
+    const quote = account.quotes[m.id];
+    if (quote && quote.delivery_status === 0) return quote.msg || `${m.platformName}暂不可下单`;
+  }
+  return null;
+}
+
+function listEntry(m: DeliveryModeRecord, now: number): DeliveryListEntry {
+  return {
+    delivery_id: m.deliveryId,
+    delivery_name: m.platformName,
+    platform_name: m.platformName,
+    create_time: now,
+  };
+}
+
+/** The platforms that refuse to cancel once their rider has taken the order (the rider is on the way). */
+const NO_CANCEL_AFTER_PICKUP = '骑手已取货，平台不支持取消，请联系平台客服';
+/** Platform 6 refuses as soon as a rider has accepted. */
+const STRICT_CANCEL_PLATFORM = 6;
+
+/**
+ * Cancels the order's running delivery, platform by platform: a platform whose rider already has the
+ * goods refuses, and so does the strict platform once its rider has accepted. The order changes only when
+ * every platform cancelled.
+ */
+function cancelDelivery(ctx: AuthedContext, o: OrderRecord): Envelope {
+  if (![1, 3, 4].includes(o.delivery_status) || [6, 8, 9].includes(o.status))
+    return fail('当前订单没有进行中的配送');
+  const platforms = o.delivery_list.length ? o.delivery_list.map((d) => d.delivery_id) : [o.delivery_id];
+  const refusing = platforms.filter(
+    (id) =>
+      id !== 99 &&
+      id !== 77 &&
+      (o.delivery_status === 4 || (o.delivery_status === 3 && id === STRICT_CANCEL_PLATFORM)),
+  );
+  const cancelFailItems = refusing.map((id) => ({
+    deliveryPlatformName: DELIVERY_PLATFORM_NAMES[id] ?? '配送平台',
+    customerServicePhone: '400-000-0000',
+    failMsg: o.delivery_status === 4 ? NO_CANCEL_AFTER_PICKUP : '骑手已接单，请联系平台客服取消',
+  }));
+  if (refusing.length === 0) {
+    o.delivery_status = 0;
+    o.is_cancel_delivery = 1;
+    o.delivery_cancel_time = ctx.world.now;
+  }
+  return ok(
+    { cancelSuccess: refusing.length === 0, cancelFailItems, velCustomerServicePhone: '400-000-0000' },
+    refusing.length === 0 ? '取消成功' : '部分配送平台取消失败',
+  );
+}
+
 export const deliveryRoutes: RouteTable = {
   [api.deliveryOpenList.path]: authed(({ account, params }) => {
     const merchantId = int(params, 'merchantId', -1);
@@ -108,39 +229,41 @@ export const deliveryRoutes: RouteTable = {
     // The sheet sends its preselected mode first; keep that order.
     const modes = ids.flatMap((id) => account.deliveryModes.filter((m) => m.id === id));
     const first = modes[0];
-    if (!first) return fail('请选择配送平台');
+    if (!first || modes.length !== ids.length) return fail('请选择配送平台');
+    const store = order.merchant_id || order.delivery_merchant_id;
+    if (modes.some((m) => m.merchant_id !== store)) return fail('配送平台不属于该门店');
+    const closed = unselectable(account, modes);
+    if (closed) return fail(closed);
+    const repair = str(params, 'is_repair');
+    const kind = sendKind(order, repair);
+    if (kind === null) return fail(ALREADY_SENT);
+    if (kind === 'again') {
+      // Another platform for an order still waiting for a rider: the platforms asked before stay asked.
+      const asked = new Set(order.delivery_list.map((d) => d.delivery_id));
+      if (modes.some((m) => asked.has(m.deliveryId))) return fail('已向所选配送平台发单，请勿重复下单');
+      order.delivery_list = [...order.delivery_list, ...modes.map((m) => listEntry(m, world.now))];
+      return ok({}, '发单成功');
+    }
     order.delivery_status = 1;
     order.delivery_id = first.deliveryId;
     order.is_cancel_delivery = 0;
     // A reissue carries its reason; the card then notes the merchant's extra delivery.
-    if (str(params, 'is_repair')) order.is_repair_delivery = 1;
-    order.delivery_list = modes.map((m) => ({
-      delivery_id: m.deliveryId,
-      delivery_name: m.platformName,
-      platform_name: m.platformName,
-      create_time: world.now,
-    }));
+    if (kind === 'reissue') order.is_repair_delivery = 1;
+    order.delivery_list = modes.map((m) => listEntry(m, world.now));
     return ok({}, '发单成功');
   }),
   [api.selfDeliverySend.path]: authed((ctx) =>
     withOrder(ctx, 'order_id', (o) => {
+      // Own riders take a new order or a reissue, never an order a platform is still looking for a rider for.
+      const kind = sendKind(o, o.delivery_status === 0 ? '' : '1');
+      if (kind !== 'first' && kind !== 'reissue') return fail(ALREADY_SENT);
       o.delivery_id = 99;
       o.delivery_status = 3;
+      o.is_cancel_delivery = 0;
       return ok({}, '发单成功');
     }),
   ),
-  [api.cancelOrderNew.path]: authed((ctx) =>
-    withOrder(ctx, 'order_id', (o) => {
-      o.delivery_status = 0;
-      o.is_cancel_delivery = 1;
-      o.delivery_cancel_time = ctx.world.now;
-      // The cancel-delivery dialog reads the result per platform (CancelDeliveryResult).
-      return ok(
-        { cancelSuccess: true, cancelFailItems: [], velCustomerServicePhone: '400-000-0000' },
-        '取消成功',
-      );
-    }),
-  ),
+  [api.cancelOrderNew.path]: authed((ctx) => withOrder(ctx, 'order_id', (o) => cancelDelivery(ctx, o))),
   // A platform delivery may cost a cancellation fee; own riders and scan-to-deliver cost nothing.
   [api.preCancelOrderNew.path]: authed((ctx) =>
     withOrder(ctx, 'orderId', (o) =>
@@ -152,9 +275,10 @@ export const deliveryRoutes: RouteTable = {
     withOrder(ctx, 'order_id', (o) => {
       const raw = ctx.params['delivery_id'];
       const ids = (Array.isArray(raw) ? raw : []).map(Number).filter((id) => id !== 7);
-      const price = Number(ctx.params['price']);
+      const price = cents(ctx.params, 'price');
       if (ids.length === 0) return fail('最少选择一个平台！');
-      if (!Number.isFinite(price) || price <= 0) return fail('金额必须大于0');
+      if (price === null) return fail('金额格式错误');
+      if (price <= 0) return fail('金额必须大于0');
       const asked = new Set(o.delivery_list.map((d) => d.delivery_id));
       if (!ids.every((id) => asked.has(id))) return fail('配送平台不属于该订单');
       const tips = orderTips.get(o) ?? [];
@@ -163,7 +287,7 @@ export const deliveryRoutes: RouteTable = {
           deliveryId: id,
           id: newId(ctx.world),
           createtime: ctx.world.now,
-          money: price.toFixed(2),
+          money: yuan(price),
         });
       orderTips.set(o, tips);
       return ok({}, '小费添加成功');
@@ -188,11 +312,13 @@ export const deliveryRoutes: RouteTable = {
         status: 1,
       })),
       recommend: [4, 5].filter((id) => !boundIds.includes(id)).map(platform),
-      unbind: [7, 9].filter((id) => !boundIds.includes(id)).map(platform),
+      unbind: [2, MEITUAN_GROUP, 9]
+        .filter((id) => !boundIds.includes(id))
+        .map((id) => (id === MEITUAN_GROUP ? meituanGroup(bound) : platform(id))),
     });
   }),
   // Platform 9's own-account form asks for the merchant key besides the phone and the SMS code.
-  [api.deliveryTemplate.path]: authed(({ params }) => {
+  [api.deliveryTemplate.path]: authed(({ params, origin }) => {
     const id = int(params, 'id', -1);
     const platform_name = DELIVERY_PLATFORM_NAMES[id] ?? '配送平台';
     const aggregated = {
@@ -224,6 +350,8 @@ export const deliveryRoutes: RouteTable = {
       type_name: '自有账号',
       describe: '在绑定页绑定您的账号',
       btn_name: '去绑定',
+      // One platform binds on its own authorisation page; the others on the phone binding page.
+      ...(id === AUTH_PAGE_PLATFORM ? { auth_url: authPage(origin, `delivery-${id}`) } : {}),
     };
     const list =
       id === 2 ? [otherPage] : [7, 9].includes(id) ? [ownAccount, aggregated] : [aggregated, otherPage];
@@ -242,10 +370,7 @@ export const deliveryRoutes: RouteTable = {
     account.deliveryModes.push(aDeliveryMode({ id: newId(world), deliveryId, merchant_id: store.id }));
     return ok({}, '开通成功');
   }),
-  [api.postDeliveryData.path]: authed(({ params }) => {
-    if (!PHONE.test(str(params, 'user_mobile'))) return fail('请输入正确手机号码');
-    return ok({}, '验证码已发送');
-  }),
+  [api.postDeliveryData.path]: authed(({ world, params }) => bindingSmsCode(world, params)),
   // `bindselfs` (GET, the sheets) and `bingDelivery` (POST, the phone binding page) share this path.
   [api.bindselfs.path]: authed(({ account, params, world }) => {
     const store = findStore(account, int(params, 'merchant_id', -1));
@@ -319,10 +444,7 @@ export const deliveryRoutes: RouteTable = {
   [api.meituanOauth.path]: authed((ctx) =>
     findStore(ctx.account, int(ctx.params, 'merchant_id', -1)) ? ok({}, '授权成功') : fail('请选择门店'),
   ),
-  [directPaths.bindUserApply.path]: authed(({ params }) => {
-    if (!PHONE.test(str(params, 'user_mobile'))) return fail('请输入正确手机号码');
-    return ok({}, '验证码已发送');
-  }),
+  [directPaths.bindUserApply.path]: authed(({ world, params }) => bindingSmsCode(world, params)),
   [api.bindusersubmit.path]: authed(({ account, params, world }) => {
     const store = findStore(account, int(params, 'merchant_id', -1));
     if (!store) return fail('请选择门店');

@@ -509,6 +509,8 @@ export function ordersInEveryState(now: number, storeId: number, shopName: strin
       delivery_finish_time: now - 60,
     },
     { status: 9, cancel_time: now - 120, cancel_reason: '用户取消' },
+    // Deleted: still the merchant's (a scan of its ticket is allowed), but no longer loadable.
+    { is_del: 1 },
   ];
   const names = ['李女士', '陈先生', '刘女士', '赵先生', '孙女士', '周先生', '吴女士', '郑先生', '王女士'];
   return seeds.map((seed, i) =>
@@ -536,7 +538,8 @@ export function inTab(o: OrderRecord, tab: number): boolean {
   const open = ![6, 8, 9].includes(o.status);
   switch (tab) {
     case 4:
-      return open && o.delivery_status === 0 && !isException(o);
+      // An order whose delivery the merchant ignored waits for no delivery.
+      return open && o.delivery_status === 0 && o.is_ignore_delivery !== 1 && !isException(o);
     case 14:
       return open && o.delivery_status === 1;
     case 15:
@@ -615,7 +618,7 @@ export function seedAccounts({ now, noOrders = false, waiting = 0 }: SeedOptions
     kind_name: '生鲜果蔬',
   });
   const orders = noOrders ? [] : ordersInEveryState(now, tianhe.id, '鲜花小铺（天河店）');
-  const missing = waiting - orders.filter((o) => inTab(o, 4)).length;
+  const missing = waiting - orders.filter((o) => o.is_del !== 1 && inTab(o, 4)).length;
   if (missing > 0) orders.push(...waitingOrders(now, tianhe.id, '鲜花小铺（天河店）', missing));
   const merchant = anAccount({
     user: aUser(),

@@ -1,6 +1,6 @@
 // Goods and categories of the merchant's catalogue and of each shop, and the goods sync of the shops.
 import { apiCatalogue } from '../src/utils/api.ts';
-import { authed, fail, int, ok, pageOf, str, type RouteTable } from './answers.ts';
+import { authed, cents, yuan, fail, int, ok, pageOf, str, type RouteTable } from './answers.ts';
 import { newId } from './world.ts';
 
 const api = apiCatalogue;
@@ -49,13 +49,15 @@ export const goodsRoutes: RouteTable = {
     const name = str(params, 'name').trim();
     const category = account.categories.find((c) => c.id === int(params, 'category', 0));
     if (name === '' || !category) return fail('请完善商品信息');
+    const price = cents(params, 'price');
+    if (price === null) return fail('商品售价格式错误');
     const picture = str(params, 'pic_url');
     account.goods.push({
       id: newId(world),
       goods_name: name,
       picture,
       picture_full: picture,
-      price: Number(str(params, 'price') || 0).toFixed(2),
+      price: yuan(price),
       stock: int(params, 'stock', 0),
       admin_id: account.user.id,
       store_id: int(params, 'storesId', -1),
@@ -74,11 +76,11 @@ export const goodsRoutes: RouteTable = {
     if (!g) return fail('商品不存在');
     const name = str(params, 'name').trim();
     if (name === '') return fail('商品名称不能为空');
-    const price = Number(str(params, 'price'));
-    if (!Number.isFinite(price) || price <= 0) return fail('商品售价格式错误');
+    const price = cents(params, 'price');
+    if (price === null || price <= 0) return fail('商品售价格式错误');
     const category = account.categories.find((c) => c.id === int(params, 'category', g.category_id));
     g.goods_name = name;
-    g.price = price.toFixed(2);
+    g.price = yuan(price);
     g.stock = int(params, 'stock', g.stock);
     g.min_order_count = int(params, 'min_order_count', g.min_order_count);
     g.box_num = int(params, 'box_num', g.box_num);

@@ -323,7 +323,8 @@ export const orderRoutes: RouteTable = {
   }),
   [api.getOrderSettings.path]: authed(({ params }) => ok(orderQuerySettings(int(params, 'status', 1)))),
   [api.orderChangeLog.path]: authed((ctx) => withOrder(ctx, 'order_id', (o) => ok(changeLogOf(o)))),
-  [api.getOrderInfo.path]: authed((ctx) => withOrder(ctx, 'order_id', (o) => ok(o))),
+  // A deleted order answers no order: its ticket can still be scanned, but it cannot be recognised.
+  [api.getOrderInfo.path]: authed((ctx) => withOrder(ctx, 'order_id', (o) => ok(o.is_del === 1 ? null : o))),
   // The right to act on a scanned order: only an order of the signed-in merchant is granted.
   [api.DeliveryPlandeliveryList.path]: authed(({ account, params }) => {
     const id = int(params, 'order_id', -1);
@@ -356,8 +357,13 @@ export const orderRoutes: RouteTable = {
       return ok({}, '取消成功');
     }),
   ),
+  // An ignored order needs no delivery: it leaves 待配送. One with a delivery running must have it
+  // cancelled first.
   [api.ignoreDelivery.path]: authed((ctx) =>
     withOrder(ctx, 'order_id', (o) => {
+      if ([6, 8, 9].includes(o.status)) return fail('订单已结束');
+      if (o.delivery_status !== 0) return fail('订单配送中，请先取消配送');
+      if (o.is_ignore_delivery === 1) return fail('该订单已忽略配送');
       o.is_ignore_delivery = 1;
       return ok({}, '已忽略配送');
     }),
@@ -438,6 +444,8 @@ export const orderRoutes: RouteTable = {
   [api.changeOrder.path]: authed(({ world, account, params }) => {
     const order = findOrder(account, int(params, 'order_id', -1));
     if (!order) return fail('订单不存在');
+    // A sales platform's order is the platform's record: only the merchant's own orders can be rewritten.
+    if (order.source === 0) return fail('平台订单不支持修改');
     const refusal = manualOrderRefusal(params);
     if (refusal) return fail(refusal);
     const store = manualOrderStore(account, params);

@@ -38,6 +38,25 @@ interface PrintingState {
   nextId: number;
 }
 
+/** The printers a cloud box reports: the name shown, the driver name the app sends back, the port. */
+function boxPrinters(box: string): Array<{ printer_name: string; driver_name: string; port: number }> {
+  return [
+    { printer_name: `前台打印机-${box}`, driver_name: `HP-LaserJet-${box}`, port: 1 },
+    { printer_name: `后厨打印机-${box}`, driver_name: `EPSON-TM-${box}`, port: 2 },
+  ];
+}
+
+/**
+ * Why a box print setting names no printer of the box, if it does not: the box must be one the merchant
+ * bound, and `printer_name` a driver that box reports.
+ */
+function printerRefusal(account: Account, params: Params): string | null {
+  const box = str(params, 'boxid');
+  if (!printingOf(account).boxes.some((b) => String(b.id) === box)) return '云盒不存在';
+  if (!boxPrinters(box).some((p) => p.driver_name === str(params, 'printer_name'))) return '打印机不存在';
+  return null;
+}
+
 /** The password every development cloud box accepts (any device id). */
 const DEV_BOX_PASSWORD = '123456';
 
@@ -213,10 +232,7 @@ export const printingRoutes: RouteTable = {
   [api.getPrintList.path]: authed(({ params }) => {
     const box = str(params, 'boxid');
     if (!box) return fail('请选择云盒');
-    return ok([
-      { printer_name: `前台打印机-${box}`, driver_name: `HP-LaserJet-${box}`, port: 1 },
-      { printer_name: `后厨打印机-${box}`, driver_name: `EPSON-TM-${box}`, port: 2 },
-    ]);
+    return ok(boxPrinters(box));
   }),
   [api.getAdmPaperList.path]: authed(({ account, params }) => {
     const store = int(params, 'merchant_id', 0);
@@ -225,6 +241,8 @@ export const printingRoutes: RouteTable = {
   [api.addAdmPaper.path]: authed(({ account, params }) => {
     if (!str(params, 'boxid')) return fail('请选择云盒');
     if (!str(params, 'printer_name')) return fail('请选择打印机');
+    const refusal = printerRefusal(account, params);
+    if (refusal) return fail(refusal);
     const entry: Params = {
       boxid: int(params, 'boxid', 0),
       box_name: str(params, 'box_name'),
@@ -262,6 +280,8 @@ export const printingRoutes: RouteTable = {
   }),
   [api.YunCardPaper.path]: authed(({ account, params }) => {
     if (!str(params, 'boxid') || !str(params, 'printer_name')) return fail('请选择打印机');
+    const refusal = printerRefusal(account, params);
+    if (refusal) return fail(refusal);
     // The binding names the printer by its shown name, as the box lists it.
     const port = str(params, 'devicePort');
     const kind = port === '2' ? '后厨打印机' : '前台打印机';

@@ -31,7 +31,11 @@ describe('own delivery on the development service', () => {
     expect(riders.riderAccept(ctx(rider, { order_id: String(order?.id), cost: '7' })).code).toBe(0);
     expect(riders.riderAccept(ctx(rider, { order_id: String(order?.id), cost: '7' })).code).not.toBe(0);
     expect(current()).toHaveLength(2);
-    riders.riderPushGps(ctx(rider, { order_ids: [1], latitude: '1', longitude: '2' }));
+    const reportIds = (current() as Array<{ id: number }>).map((d) => d.id);
+    const report = riders.riderPushGps(
+      ctx(rider, { order_ids: reportIds, latitude: '23.13', longitude: '113.32' }),
+    );
+    expect(report.code).toBe(0);
     expect(riders.reportedPositions(world)).toHaveLength(1);
     expect(riders.riderConfirm(ctx(rider, { order_id: order?.id })).code).toBe(0);
     expect(current()).toHaveLength(1);
@@ -39,6 +43,25 @@ describe('own delivery on the development service', () => {
       list: Array<{ finishNum: number }>;
     };
     expect(summary.list[0]?.finishNum).toBe(2);
+  });
+
+  it.each([
+    ['the merchant, who is no rider', 'merchant', 'current', '23.13', '113.32'],
+    ['no order', 'rider', 'none', '23.13', '113.32'],
+    ['an order the rider is not delivering', 'rider', 'other', '23.13', '113.32'],
+    ['a latitude that is no number', 'rider', 'current', '1e3', '113.32'],
+    ['a longitude out of range', 'rider', 'current', '23.13', '190.5'],
+  ] as const)('refuses a position report from %s and records nothing', (_, who, ids, latitude, longitude) => {
+    const { merchant, rider, ctx, world } = setup();
+    const current = (
+      riders.riderDeliveryList(ctx(rider, { status: 0 })).data as { list: Array<{ id: number }> }
+    ).list;
+    const order_ids = ids === 'current' ? current.map((d) => d.id) : ids === 'none' ? [] : [999999];
+    const r = riders.riderPushGps(
+      ctx(who === 'rider' ? rider : merchant, { order_ids, latitude, longitude }),
+    );
+    expect(r.code).not.toBe(0);
+    expect(riders.reportedPositions(world)).toHaveLength(0);
   });
 
   it('adds a rider who can then sign in with the first password, and deletes it', () => {

@@ -177,7 +177,31 @@ export function riderCancel({ world, account, params }: Ctx): Envelope {
   return ok({}, '已取消配送');
 }
 
+const COORDINATE = /^-?\d{1,3}(\.\d+)?$/;
+
+/**
+ * A rider's position report: it is taken only for the rider's own deliveries under way and a position
+ * that is one; anything else is refused and nothing is recorded.
+ */
 export function riderPushGps({ world, account, params }: Ctx): Envelope {
+  if (!riderOf(world, account)) return fail('您不是配送员');
+  const ids = params.order_ids;
+  if (!Array.isArray(ids) || ids.length === 0) return fail('没有配送中的订单');
+  const current = new Set(
+    stateOf(world)
+      .deliveries.filter((d) => d.rider_user_id === account.user.id && d.status === 0)
+      .map((d) => String(d.id)),
+  );
+  if (!ids.every((id) => current.has(String(id)))) return fail('订单不在配送中');
+  const lat = str(params, 'latitude');
+  const lng = str(params, 'longitude');
+  if (
+    !COORDINATE.test(lat) ||
+    !COORDINATE.test(lng) ||
+    Math.abs(Number(lat)) > 90 ||
+    Math.abs(Number(lng)) > 180
+  )
+    return fail('定位信息有误');
   stateOf(world).positions.push({
     rider_user_id: account.user.id,
     order_ids: params.order_ids,

@@ -1,6 +1,6 @@
 // Sign-in, SMS codes and the picture captcha, password changes, the version check and the agreements.
 import { apiCatalogue, directPaths } from '../src/utils/api.ts';
-import { authed, fail, int, ok, open, PHONE, str, type RouteTable } from './answers.ts';
+import { pictureCodeImage, authed, fail, int, ok, open, PHONE, str, type RouteTable } from './answers.ts';
 import { type Account, anAccount, aUser, PICTURE_CODE, SMS_CODE } from './fixtures.ts';
 import { newId, signIn } from './world.ts';
 
@@ -61,10 +61,7 @@ export const signInRoutes: RouteTable = {
   [directPaths.captchaImage.path]: open(({ world }) => {
     const uuid = `img-${newId(world)}`;
     world.pictureCodes.set(uuid, PICTURE_CODE);
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40"><rect width="100" height="40" fill="#eef"/>` +
-      `<text x="50" y="27" font-size="20" text-anchor="middle" font-family="monospace">${PICTURE_CODE}</text></svg>`;
-    return ok({ img: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`, uuid });
+    return ok({ img: pictureCodeImage(), uuid });
   }),
   [api.Forget.path]: open(({ world, params }) => {
     const account = world.accounts.find((a) => a.user.phone === str(params, 'phone'));

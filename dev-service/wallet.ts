@@ -1,7 +1,7 @@
 // The development service's wallet, points and membership answers: balances, per-platform balances of a
 // store, bills, withdrawals, the points catalogue and its orders, points codes, invitations and payments.
 // Exchanges and redeemed codes change the account's points, so the pages show the new total.
-import { authed, type ApiContext, type Envelope, type Params, type RouteTable } from './answers.ts';
+import { authed, cents, type ApiContext, type Envelope, type Params, type RouteTable } from './answers.ts';
 import type { Account } from './fixtures.ts';
 
 type Ctx = ApiContext & { account: Account };
@@ -130,9 +130,9 @@ export const walletHandlers: Readonly<Record<string, WalletHandler>> = {
   },
   '/admin/withdrawal/bankList': () => ok(['中国工商银行', '中国建设银行', '中国农业银行', '招商银行']),
   '/admin/withdrawal/drawal': ({ params }) => {
-    const money = Number(params.money);
-    if (!Number.isFinite(money) || money <= 0) return fail('请输入正确的提现金额');
-    if (money > 120.5) return fail('提现金额超出可提现余额');
+    const money = cents(params, 'money');
+    if (money === null || money <= 0) return fail('请输入正确的提现金额');
+    if (money > 12050) return fail('提现金额超出可提现余额');
     return ok({}, '提现申请已提交，请等待审核');
   },
   '/deliveryRecord/list': (ctx) => ok(pageOf(monthBills(ctx), ctx.params)),
