@@ -70,7 +70,7 @@ function printerBrands(origin: string) {
   const brand = (id: number, name: string, param: Record<string, string>, millimeter: number[]) => ({
     id,
     name,
-    thumb: `${origin}/__dev/logo/other.svg`,
+    thumb: `${origin}/__dev/logo/printer-${id}.svg`,
     param,
     images: styles(String(id)),
     millimeter,

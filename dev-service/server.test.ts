@@ -6,7 +6,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiCatalogue, directPaths } from '../src/utils/api.ts';
 import { allowedMethods, COUNT_TABS, routes } from './endpoints.ts';
-import { DEMO_PASSWORD, PICTURE_CODE, SMS_CODE } from './fixtures.ts';
+import {
+  DELIVERY_PLATFORM_NAMES,
+  DEMO_PASSWORD,
+  PICTURE_CODE,
+  SHOP_PLATFORMS,
+  SMS_CODE,
+} from './fixtures.ts';
 import { BUSY_WAITING } from './world.ts';
 import { createDevService, type DevService, type NextReply } from './server.ts';
 
@@ -520,6 +526,55 @@ describe('stores and orders', () => {
       delivery_id: 2,
       delivery_list: [{ delivery_id: 2 }, { delivery_id: 1 }],
     });
+  });
+});
+
+describe('stand-in pictures and pages', () => {
+  it('serves a picture for every logo its answers name', async () => {
+    const token = await signIn();
+    const brands = (await call(apiCatalogue.getPrinterBrandList.path, { token })).body.data as Array<{
+      thumb: string;
+    }>;
+    const addresses = [
+      ...SHOP_PLATFORMS.map((p) => p.images),
+      ...service
+        .world()
+        .accounts.flatMap((a) => [...a.shops.map((s) => s.pic_url), ...a.deliveryModes.map((m) => m.thumb)]),
+      ...Object.keys(DELIVERY_PLATFORM_NAMES).map((id) => `/__dev/logo/delivery-${id}.svg`),
+      ...brands.map((b) => b.thumb),
+    ].filter(Boolean);
+    expect(addresses.length).toBeGreaterThan(10);
+    for (const address of new Set(addresses)) {
+      const res = await fetch(new URL(address, service.url));
+      expect([address, res.status, res.headers.get('content-type')]).toEqual([address, 200, 'image/svg+xml']);
+    }
+  });
+
+  it.each([
+    '/__dev/help/web/',
+    '/__dev/recharge/',
+    '/__dev/chat/kfid/velmo-dev',
+    '/__dev/invite.html?code=X',
+  ])('serves the stand-in page %s', async (path) => {
+    const res = await fetch(`${service.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+  });
+
+  it('draws the invitation card’s QR code for its invitation address', async () => {
+    const token = await signIn();
+    const info = (await call(apiCatalogue.inviteInfo.path, { token })).body.data as {
+      code_img: string;
+      inviteUrl: string;
+    };
+    expect(new URL(info.code_img).searchParams.get('text')).toBe(info.inviteUrl);
+    const res = await fetch(info.code_img);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toMatch(/^<svg[^>]*><rect[^>]*\/><path fill="#000" d="M/);
+  });
+
+  it('answers 404 for a logo it has no picture for', async () => {
+    expect((await fetch(`${service.url}/__dev/logo/nothing.svg`)).status).toBe(404);
   });
 });
 

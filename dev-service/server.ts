@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import QRCode from 'qrcode';
 import { gzipSync } from 'node:zlib';
 import { answerAmap, isAmapPath } from './amap.ts';
 import {
@@ -234,15 +235,18 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string)
   res.end(gzip ? gzipSync(bytes) : bytes);
 }
 
-/** A round badge with the name's first letters, for platform logos the fixtures point at. */
-function logoSvg(name: string): string {
-  const label = name
-    .replace(/^delivery-/, 'D')
-    .slice(0, 2)
-    .toUpperCase();
+/** A QR code of `text` as an SVG picture (the invitation card's code, say). */
+export function qrSvg(text: string): string {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = modules.size;
+  const quiet = 2;
+  let cells = '';
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) if (modules.get(x, y)) cells += `M${x + quiet} ${y + quiet}h1v1h-1z`;
+  const side = size + quiet * 2;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="32" fill="#349FC1"/>` +
-    `<text x="32" y="40" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side * 8}" height="${side * 8}" viewBox="0 0 ${side} ${side}" ` +
+    `shape-rendering="crispEdges"><rect width="${side}" height="${side}" fill="#fff"/><path fill="#000" d="${cells}"/></svg>`
   );
 }
 
@@ -475,17 +479,21 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
           return void res.end(upload.bytes);
         }
       } else if (path.startsWith('/__dev/')) {
-        const file = await fileUnder(publicDir, path.slice('/__dev'.length));
+        // A stand-in page may be asked for by its folder or without its .html, as sites are.
+        const local = path.slice('/__dev'.length);
+        const file =
+          (await fileUnder(publicDir, local)) ??
+          (await fileUnder(publicDir, `${local}.html`)) ??
+          (await fileUnder(publicDir, `${local.replace(/\/$/, '')}/index.html`));
         if (file) return sendFile(req, res, file);
+        if (path === '/__dev/qr.svg') {
+          res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
+          return void res.end(qrSvg(url.searchParams.get('text') ?? ''));
+        }
         const sound = /^\/__dev\/sound\/([\w-]+)\.wav$/.exec(path)?.[1];
         if (sound) {
           res.writeHead(200, { 'content-type': 'audio/wav', 'cache-control': 'no-cache' });
           return void res.end(soundWav(sound));
-        }
-        const logo = /^\/__dev\/logo\/([\w-]+)\.svg$/.exec(path)?.[1];
-        if (logo) {
-          res.writeHead(200, { 'content-type': 'image/svg+xml' });
-          return void res.end(logoSvg(logo));
         }
       } else {
         const file = await fileUnder(distDir, path === '/' ? '/index.html' : path);

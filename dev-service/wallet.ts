@@ -242,13 +242,16 @@ export const walletHandlers: Readonly<Record<string, WalletHandler>> = {
       { user_name: '137****5566', count: 9, score: 450 },
       { user_name: '138****0001', count: 4, score: 200 },
     ]),
-  '/admin/administrator/inviteInfo': ({ account, origin }) =>
-    ok({
+  '/admin/administrator/inviteInfo': ({ account, origin }) => {
+    const inviteUrl = `${origin}/__dev/invite.html?code=${INVITE_CODE}`;
+    return ok({
       user_name: account.user.user_name,
       code: INVITE_CODE,
-      code_img: picture(origin, 'other'),
-      inviteUrl: `${origin}/__dev/invite.html?code=${INVITE_CODE}`,
-    }),
+      // The card's QR code leads to the invitation page.
+      code_img: `${origin}/__dev/qr.svg?text=${encodeURIComponent(inviteUrl)}`,
+      inviteUrl,
+    });
+  },
   // Wallet records: one small page of each kind; further pages are empty, so paging ends.
   '/community/BookKeeper/getMerchantList': () =>
     ok([{ date: '2026-12-20', type_name: '配送费', describe: '聚合配送扣费', money: '18.00' }]),

@@ -1,6 +1,7 @@
 // How a delivery platform's balance is recharged from the wallet: five platforms through their own merchant
 // app (an instruction sheet when it cannot be opened), every other one through its recharge web page.
 import { settings } from '@/settings';
+import { webPageUrl } from '@/utils/webPage';
 
 export interface RechargeGuide {
   /** The merchant app's name as the sheet writes it. */
@@ -47,5 +48,5 @@ export const RULES_TEXT =
  * no other way in), so the address is built when the page opens and lives only in the frame.
  */
 export function ownRechargeUrl(token: string): string {
-  return `https://${settings.rechargeHost}/#/wxpay?t=${encodeURIComponent(token)}`;
+  return webPageUrl(settings.rechargeHost, `/#/wxpay?t=${encodeURIComponent(token)}`);
 }

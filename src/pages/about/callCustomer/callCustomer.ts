@@ -2,6 +2,7 @@
 // the feedback kinds and checks, and the preparing of a delivery platform's service phone for the dialler.
 import { platform } from '@/platform';
 import { settings } from '@/settings';
+import { webPageUrl } from '@/utils/webPage';
 import { getStored, setStored } from '@/utils/storage';
 import { toast } from '@/utils/toast';
 
@@ -17,7 +18,7 @@ export const MAX_PICTURES = 3;
 
 /** The enterprise chat's address for a chat id. */
 export function chatUrl(chatId: string): string {
-  return `https://${settings.chatHost}/kfid/${chatId}`;
+  return webPageUrl(settings.chatHost, `/kfid/${chatId}`);
 }
 
 /** The chat app's customer-service entry; where there is none, the chat opens in the system browser. */

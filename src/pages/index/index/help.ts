@@ -1,13 +1,13 @@
 // Where the help centre's document lives: one document per system on the maker's document site.
 import type { OsKind } from '@/platform';
+import { webPageUrl } from '@/utils/webPage';
 
 export const HELP_PATH_IOS = '/web/#/12/128';
 export const HELP_PATH_OTHER = '/web/#/8/66';
 
-/** The help document's address, always over https; empty while no document host is set. */
+/** The help document's address, over https on the document host; empty while no document host is set. */
 export function helpDocumentUrl(os: OsKind, docHost: string): string {
-  if (!docHost) return '';
-  return `https://${docHost}${os === 'ios' ? HELP_PATH_IOS : HELP_PATH_OTHER}`;
+  return webPageUrl(docHost, os === 'ios' ? HELP_PATH_IOS : HELP_PATH_OTHER);
 }
 
 /** Height of the page's own header below the status bar, in px. */
