@@ -8,6 +8,15 @@ import { resetAppState } from '@/runtime/appState';
 import { resetAppHooks } from '@/runtime/appHooks';
 import { appEvents, secondChannel } from '@/runtime/events';
 
+// happy-dom never loads a frame's page (no test needs one) and reports each frame it skipped on the
+// console as an error; that line is no failure, so it is left out of the log. Every other error shows.
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const first = args[0];
+  if (first instanceof Error && first.message.includes('Iframe page loading is disabled')) return;
+  consoleError(...args);
+};
+
 beforeEach(() => {
   installPlatform(new MemoryPlatform());
   resetStack();
