@@ -53,6 +53,20 @@ describe('start-up and entry routing', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(ENTRY_WAIT_MS);
   });
 
+  it('a launch check that the service fails offers "重新加载" on the splash, which then routes', async (ctx) => {
+    // The foreground's own user check and the entry page's both get HTTP 500.
+    service.next({ path: apiCatalogue.getUserInfo.path, status: 500, body: '' });
+    service.next({ path: apiCatalogue.getUserInfo.path, status: 500, body: '' });
+    const { page } = await phoneWith(ctx, service, { token: tokenOf(service, '13800000001') });
+    const splash = page.locator('section[data-route="components/qdt"]');
+    await splash.locator('.vel-load-error', { hasText: '服务异常，请稍后重试' }).waitFor({
+      timeout: ENTRY_WAIT_MS + 10000,
+    });
+    expect(await visibleRoute(page)).toBe('components/qdt');
+    await splash.getByRole('button', { name: '重新加载' }).click();
+    await landsOn(page, 'pages/index/index');
+  });
+
   it('a stored forced update holds the app on the forced-update page, even when the check fails', async (ctx) => {
     service.next({ path: apiCatalogue.checkVersion.path, status: 500 });
     const { page } = await phoneWith(ctx, service, {
