@@ -58,7 +58,7 @@ describe('the forced-update page', () => {
     p.downloadResponder = () => ({ ok: false, error: 'timeout', message: 'slow' });
     await wrapper.find('.card__button').trigger('click');
     await flushPromises();
-    expect(p.toastTitles()).toEqual(['下载失败']);
+    expect(p.toastTitles()).toEqual(['请求超时，请稍后重试']);
     p.downloadResponder = () => ({ ok: true, status: 200, tempFilePath: '_doc/download/velmo-2.0.0.apk' });
     await wrapper.find('.card__button').trigger('click');
     await flushPromises();
