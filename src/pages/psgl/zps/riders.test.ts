@@ -72,6 +72,18 @@ describe('own-delivery menu and riders list', () => {
   });
 });
 
+describe('rider list: a failed read', () => {
+  it('shows the error state, and "重新加载" reads the riders again', async () => {
+    memory().reply(PEOPLE, { code: 1, message: '读取失败' });
+    const { wrapper } = await mountPage(RiderList, { url: ROUTES.riders });
+    expect(wrapper.find('.vel-load-error').exists()).toBe(true);
+    memory().reply(PEOPLE, { code: 0, data: { data: [rider] } });
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="rider"]')).toHaveLength(1);
+  });
+});
+
 describe('rider detail and edit', () => {
   const detailUrl = buildUrl(ROUTES.riderDetail, { item: JSON.stringify(rider) });
 
