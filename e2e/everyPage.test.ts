@@ -1,5 +1,5 @@
 // Every page of the registry opens in the development build: no uncaught error, a host that shows more than
-// its title bar, and frames whose address the development service answers. One browser walks the pages in
+// its title bar, pictures that load, and frames whose address the development service answers. One browser walks the pages in
 // turn, each opened on top of the order tab as a screen of the app would open it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appRegistry, ENTRY_ROUTE } from '../src/pageRegistry.ts';
@@ -117,10 +117,9 @@ describe('every registered page in the development build', () => {
     };
     const tabs = new Set(appRegistry.tabBar.list.map((t) => t.route));
     const problems: Problem[] = [];
-    const pageErrorsSince = (route: string, from: number) => {
-      for (const error of errors.slice(from)) {
-        if (error.startsWith('pageerror')) problems.push({ route, problem: error });
-      }
+    const errorsSince = (route: string, from: number) => {
+      // Uncaught errors, and errors the page logged (a failed picture or script load among them).
+      for (const error of errors.slice(from)) problems.push({ route, problem: error });
     };
     const topRoute = () =>
       page.evaluate(() => (window as DevWindow).__velmo?.currentPages().at(-1)?.route ?? '');
@@ -151,7 +150,7 @@ describe('every registered page in the development build', () => {
         } catch {
           problems.push({ route, problem: `it did not send back (on top: ${await topRoute()})` });
         }
-        pageErrorsSince(route, errorsBefore);
+        errorsSince(route, errorsBefore);
         continue;
       }
       try {
@@ -164,7 +163,7 @@ describe('every registered page in the development build', () => {
         await service.waitForQuiet(150, 5000);
         if ((await section.locator('.vel-empty-page').count()) > 0)
           problems.push({ route, problem: 'it has no view of its own' });
-        pageErrorsSince(route, errorsBefore);
+        errorsSince(route, errorsBefore);
         continue;
       }
       try {
@@ -184,10 +183,22 @@ describe('every registered page in the development build', () => {
           .filter((f) => !f.hasAttribute('srcdoc'))
           .map((f) => f.getAttribute('src') ?? '');
         const framed = el.querySelector('iframe') !== null;
+        // A picture that finished loading without a size is a broken one (a logo or QR the service lacks).
+        const broken = [...el.querySelectorAll('img')]
+          .filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src'))
+          .map((i) => i.getAttribute('src'));
         const failed = body?.querySelector('.vel-load-error')?.textContent?.trim() ?? null;
-        return { empty: standIn || (!text && !drawn), frames, framed, failed, text: text.slice(0, 80) };
+        return {
+          empty: standIn || (!text && !drawn),
+          frames,
+          framed,
+          failed,
+          broken,
+          text: text.slice(0, 80),
+        };
       });
       if (seen.empty) problems.push({ route, problem: 'its host is empty' });
+      if (seen.broken.length) problems.push({ route, problem: `broken pictures: ${seen.broken.join(' ')}` });
       if (seen.failed !== null) problems.push({ route, problem: `its load failed: ${seen.failed}` });
       const standInMissing = FRAME_WITHOUT_STAND_IN[route] !== undefined;
       if (FRAME_PAGES.has(route) && !seen.framed && !standInMissing)
@@ -205,7 +216,7 @@ describe('every registered page in the development build', () => {
         const answer = await fetch(address);
         if (!answer.ok) problems.push({ route, problem: `its frame ${src} answers ${answer.status}` });
       }
-      pageErrorsSince(route, errorsBefore);
+      errorsSince(route, errorsBefore);
     }
 
     expect(problems).toEqual([]);
