@@ -202,4 +202,21 @@ describe('order flows with late and failed answers', () => {
     const buttons = await card.locator('.order-btns').boundingBox();
     expect(buttons!.x + buttons!.width).toBeLessThanOrEqual(width);
   });
+
+  it('the goods sheet of a card closes on "确定", which no tab bar covers', async (ctx) => {
+    const { page } = await signedIn(ctx);
+    const card = sectionOf(page, DESK).locator(`.order-card[data-order-id="${WAITING_ORDER}"]`);
+    await card.locator('.order-card__goods').click();
+    const ok = page.locator('.vel-orders__goods-ok:visible');
+    await ok.waitFor();
+    // A plain click: Playwright refuses it when another element (the tab bar) would take the tap.
+    await ok.click({ timeout: 3000 });
+    await expect.poll(() => page.locator('.vel-orders__goods-ok:visible').count()).toBe(0);
+    const picture = page.locator('.vel-orders__goods-img').first();
+    if (await picture.count()) {
+      await expect
+        .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+    }
+  });
 });
