@@ -67,7 +67,7 @@ describe('the forced-update page', () => {
       [RECORD.fileUrl, 60000],
     ]);
     expect(p.called('files.open')).toEqual([['_doc/saved/velmo-2.0.0.apk']]);
-    expect(p.toastTitles()).toEqual(['下载失败', '下载成功']);
+    expect(p.toastTitles()).toEqual(['请求超时，请稍后重试', '下载成功']);
   });
 
   it('ignores the back key', async () => {
