@@ -159,3 +159,17 @@ describe('printer bind form secrets', () => {
     expect(input(wrapper, 'print_sn').attributes('type')).toBe('text');
   });
 });
+
+describe('printer bind form: one add', () => {
+  it('a double tap adds once, and an answer without text still says it is done', async () => {
+    const { wrapper, p } = await openForm({ ide: '920512345:abc' });
+    p.reply(ADD, { code: 0 });
+    await wrapper.find('.submit').trigger('click');
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, ADD)).toHaveLength(1);
+    expect(p.toastTitles()).toEqual(['添加成功']);
+  });
+});
