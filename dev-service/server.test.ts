@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiCatalogue, directPaths } from '../src/utils/api.ts';
 import { allowedMethods, COUNT_TABS, routes } from './endpoints.ts';
@@ -257,6 +258,23 @@ describe('methods and parameter places', () => {
     });
     expect(r.status).toBe(404);
     expect(service.requests().at(-1)).toMatchObject({ unknown: true, status: 404 });
+  });
+
+  it('has a handler for every endpoint the app calls by name', () => {
+    const src = fileURLToPath(new URL('../src', import.meta.url));
+    const files = (readdirSync(src, { recursive: true }) as string[]).filter(
+      (f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts') && !f.includes('testing'),
+    );
+    const called = new Set<string>();
+    for (const f of files) {
+      const text = readFileSync(join(src, f), 'utf8');
+      for (const m of text.matchAll(/\b(?:http|httpLoading|direct)\s*(?:<[^()]*?>)?\(\s*'(\w+)'/g))
+        called.add(m[1]!);
+    }
+    const entries: Record<string, { path: string }> = { ...apiCatalogue, ...directPaths };
+    const known = [...called].filter((name) => name in entries);
+    expect(known.length).toBeGreaterThan(100);
+    expect(known.filter((name) => !(entries[name]!.path in routes))).toEqual([]);
   });
 
   it('has a method for every path it answers', () => {
