@@ -7,7 +7,11 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url));
 
-const build = spawnSync(bin('vite'), ['build', '--mode', 'development'], { cwd: root, stdio: 'inherit' });
+// Only the build's warnings and errors are printed: its list of written files buries the test results.
+const build = spawnSync(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 if (build.status !== 0) {
   console.error('E2E: build failed');
   if (process.env.VELMO_COUNT_FILE)
