@@ -1,13 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { mountPage } from '@/testing/mountPage';
+import { orderIdsByScrolling } from '@/testing/orderCards';
 import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import { appEvents } from '@/runtime/events';
 import { currentPages } from '@/runtime/navigation';
 import type { HttpRequest } from '@/platform';
 import type { Order } from '@/model/order';
 import VelOrders from './vel-orders.vue';
+import { cardButtons } from './cardRules';
+
+// Counts how often cards work out their buttons, to see which cards draw again.
+vi.mock('./cardRules', async (original) => {
+  const real = await original<typeof import('./cardRules')>();
+  return { ...real, cardButtons: vi.fn(real.cardButtons) };
+});
+const cardButtonsCalls = vi.mocked(cardButtons);
 
 const LIST = '/order/list';
 const SEARCH = '/community/order/orderSearch';
@@ -175,7 +184,21 @@ describe('desk mode loading', () => {
     await list.scrollLower();
     await list.scrollLower();
     expect(listRequests(p).map((r) => body(r)['page'])).toEqual([1, 2, 2, 3]);
-    expect(wrapper.findAll('.order-card')).toHaveLength(12);
+    p.reply(LIST, page([]));
+    expect(await orderIdsByScrolling(wrapper)).toEqual([
+      '10',
+      '11',
+      '12',
+      '13',
+      '20',
+      '21',
+      '22',
+      '23',
+      '20',
+      '21',
+      '22',
+      '23',
+    ]);
   });
 
   it('asks no page twice while one is on its way', async () => {
@@ -419,6 +442,53 @@ describe('More menus', () => {
     appEvents.emit('send2list');
     await flushPromises();
     expect(shown()).toEqual([false, false]);
+  });
+});
+
+describe('a long list', () => {
+  const many = (n: number, from = 100) => Array.from({ length: n }, (_, k) => order({ id: from + k }));
+
+  it('draws only the cards near the view and every card as the list scrolls to it', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(many(40))));
+    p.reply(LIST, page([]));
+    const drawn = wrapper.findAll('.order-card').map((c) => c.attributes('data-order-id'));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(15);
+    expect(drawn[0]).toBe('100');
+    expect(await orderIdsByScrolling(wrapper)).toEqual(many(40).map((o) => String(o.id)));
+  });
+
+  it('works out a card again only when its own order changes, not for a popup or a page added', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(many(8))));
+    const before = cardButtonsCalls.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+
+    await wrapper.find('.order-card__goods').trigger('click');
+    await flushPromises();
+    const sheet = document.body.querySelector<HTMLElement>('.vel-orders__goods');
+    expect(sheet?.style.display).not.toBe('none');
+    document.body.querySelector<HTMLElement>('.vel-orders__goods-ok')?.click();
+    await flushPromises();
+    expect(cardButtonsCalls.mock.calls.length).toBe(before);
+
+    // A page added at the end: the cards in view keep what they worked out.
+    p.reply(LIST, page(many(4, 200)));
+    await (wrapper.vm as unknown as { scrollLower: () => Promise<void> }).scrollLower();
+    await flushPromises();
+    const drawnIds = new Set(cardButtonsCalls.mock.calls.slice(before).map(([o]) => String(o.id)));
+    expect([...drawnIds].filter((id) => Number(id) < 200)).toEqual([]);
+  });
+
+  it('keeps the cards below in place when one card leaves the list', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(many(4))));
+    const third = wrapper.findAll('.order-card')[2]!.element;
+    p.clock.advance(1000);
+    p.reply(LIST, page([order({ id: 100 }), order({ id: 102 }), order({ id: 103 })]));
+    appEvents.emit('send2list');
+    await flushPromises();
+    const cards = wrapper.findAll('.order-card');
+    expect(cards.map((c) => c.attributes('data-order-id'))).toEqual(['100', '102', '103']);
+    expect(cards[1]!.element).toBe(third);
   });
 });
 
