@@ -121,6 +121,15 @@ async function phone(
     { entries: stored, entryRoute: ENTRY_ROUTE, deskRoute: DESK_ROUTE },
   );
   const page = await context.newPage();
+  if (process.env.BENCH_DEBUG) {
+    page.on('crash', () => console.error('Bench: the page crashed'));
+    page.on('pageerror', (err) => console.error(`Bench: page error: ${err.message}`));
+    const opened = Date.now();
+    page.on('close', () => console.error(`Bench: the page closed after ${Date.now() - opened} ms`));
+    page.on('console', (msg) => {
+      if (!msg.text().startsWith('[re')) console.error(`Bench: console: ${msg.text().slice(0, 200)}`);
+    });
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -356,6 +365,7 @@ async function busyDesk(service: DevService): Promise<Desk> {
       // A scroll that the list did not take as an arrival at its end (two scroll steps merged into one
       // event) is tried again, as a user would scroll again.
       let asked = false;
+      if (process.env.BENCH_DEBUG) console.error(`Bench: paging, ${page_} pages answered`);
       for (let attempt = 0; attempt < 5 && !asked; attempt++) {
         await page.evaluate(async (scroller) => {
           const el = document.querySelector<HTMLElement>(scroller);
@@ -368,7 +378,7 @@ async function busyDesk(service: DevService): Promise<Desk> {
           el.scrollTop = el.scrollHeight;
           await frame();
         }, SCROLLER);
-        const until = Date.now() + 3000;
+        const until = Date.now() + 1500;
         while (answeredPages(service) === page_ && Date.now() < until) await page.waitForTimeout(20);
         asked = answeredPages(service) > page_;
       }
@@ -376,7 +386,9 @@ async function busyDesk(service: DevService): Promise<Desk> {
         if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/i16/paging.png' });
         throw new Error(`paging: the next page was never asked for (after ${page_} pages)`);
       }
+      // Let the new cards be drawn and measured before scrolling on.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await page.waitForTimeout(150);
     }
     await page.waitForTimeout(1000);
     const pagingTo = await page.evaluate(() => performance.now());
@@ -661,6 +673,7 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   console.error(`Bench: could not measure: ${err instanceof Error ? err.message : String(err)}`);
+  if (process.env.BENCH_DEBUG && err instanceof Error) console.error(err.stack);
   void browser?.close();
   process.exit(1);
 });
