@@ -2,10 +2,10 @@
 // the binding sheets, and switching the binding off. Its ids come from storage, written by the
 // delivery platforms page just before it opened this page.
 import { reactive } from 'vue';
-import { platform } from '@/platform';
 import { onPageLoad, usePage } from '@/runtime/page';
 import { navigateBack } from '@/runtime/navigation';
 import { http } from '@/utils/request';
+import { toast } from '@/utils/toast';
 import { getStored } from '@/utils/storage';
 import type { DeliveryModeInfo, DeliveryTemplate } from '@/model/delivery';
 import type { Key } from '@/model/store';
@@ -13,10 +13,6 @@ import { useBinding } from '../binding';
 
 /** Meituan delivery: its account cannot be changed from the app. */
 const MEITUAN_DELIVERY = 7;
-
-function toast(title: string): void {
-  platform().feedback.showToast({ title, icon: 'none', duration: 2000 });
-}
 
 export function useBindingSettings() {
   const page = usePage();
