@@ -145,6 +145,7 @@ describe('one position fix', () => {
     stubGeolocation((ok) => ok({ coords: { latitude: 30.27415, longitude: 120.15515, accuracy: 12 } }));
     const fetch = vi.fn(async (_url: string) => regeoAnswer());
     vi.stubGlobal('fetch', fetch);
+    const told = vi.spyOn(console, 'info').mockImplementation(() => undefined);
 
     const fix = await createLocation({ amapServiceBase: '', amapServiceKey: '' }).getLocation({
       geocode: true,
@@ -153,6 +154,8 @@ describe('one position fix', () => {
     expect(fix).toMatchObject({ ok: true, latitude: 30.27415 });
     expect(fix).not.toHaveProperty('address');
     expect(fetch).not.toHaveBeenCalled();
+    // The developer is told why the fix has no address.
+    expect(told).toHaveBeenCalledWith(expect.stringContaining('no map web-service key'));
   });
 });
 

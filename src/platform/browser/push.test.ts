@@ -96,6 +96,8 @@ describe('the push stream', () => {
         return next;
       }),
     );
+    // An alias that reached no one is logged, not thrown.
+    const logged = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const push = createPush();
     const heard: unknown[] = [];
     const stop = push.onTagAliasResult((r) => heard.push(r));
@@ -112,5 +114,9 @@ describe('the push stream', () => {
     stop();
     await push.setAlias('1024');
     expect(heard).toHaveLength(3);
+    expect(logged.mock.calls.map((c) => c[0])).toEqual([
+      '[platform] push alias not delivered to the service',
+      '[platform] push alias not delivered to the service',
+    ]);
   });
 });
