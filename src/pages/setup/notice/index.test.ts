@@ -157,10 +157,21 @@ describe('the strong reminders', () => {
     expect(el(w, 'sms').classes()).toContain('van-switch--on');
   });
 
-  it('a failed read shows no mode and leaves SMS off', async () => {
-    const { w } = await open(SIGNED_IN, { ...DEFAULT_ENTRIES, 8: null, 11: null });
-    expect(modeLines(w)[1]).toBe('设置通知方式（）');
-    expect(el(w, 'sms').classes()).not.toContain('van-switch--on');
+  it('a failed read shows the error state in place of the reminders, and "重新加载" reads again', async () => {
+    const entries: Entries = { ...DEFAULT_ENTRIES, 8: null };
+    const { w, p } = await open(SIGNED_IN, entries);
+    expect(w.find('.vel-load-error').text()).toContain('读取失败');
+    expect(w.find('[data-test="reminder-8"]').exists()).toBe(false);
+    expect(el(w, 'sms').exists()).toBe(false);
+    // The layer has told the failure already: the page does not tell it twice.
+    expect(p.toastTitles().filter((t) => t === '读取失败')).toHaveLength(1);
+    entries[8] = { type: 2, config_value: '' };
+    await w.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(sent(p, INFO)).toHaveLength(10);
+    expect(w.find('.vel-load-error').exists()).toBe(false);
+    expect(modeLines(w)[1]).toBe('设置通知方式（小票通知）');
+    expect(el(w, 'sms').classes()).toContain('van-switch--on');
   });
 
   it('opens with the reminder’s mode and minutes; a chip sends its minutes', async () => {
@@ -214,7 +225,7 @@ describe('the strong reminders', () => {
   });
 
   it('a reminder whose setting never came asks for a mode before saving', async () => {
-    const { w, p } = await open(SIGNED_IN, { ...DEFAULT_ENTRIES, 10: null });
+    const { w, p } = await open(SIGNED_IN, { ...DEFAULT_ENTRIES, 10: {} });
     await openPopup(w, 10);
     await save(w);
     expect(sent(p, TIPS)).toEqual([]);
@@ -240,7 +251,8 @@ describe('the strong reminders', () => {
     await flushPromises();
     await el(w, 'sms').trigger('click');
     await flushPromises();
-    expect(sent(p, SMS)).toEqual([{ status: 0 }, { status: 1 }]);
+    // Each refusal flips the switch back, so each tap asks for the same change again.
+    expect(sent(p, SMS)).toEqual([{ status: 0 }, { status: 0 }]);
     expect(el(w, 'sms').classes()).toContain('van-switch--on');
   });
 });
