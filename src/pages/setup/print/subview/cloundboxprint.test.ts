@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { CloudBox } from '@/model/printer';
+import { mountPage } from '@/testing/mountPage';
 import CloudBoxPrint from './cloundboxprint.vue';
 import { ok, refused, sentTo } from '@/pages/mdgl/xpyd/testing';
 
@@ -30,6 +31,24 @@ describe('cloud-box tab', () => {
     await wrapper.setProps({ refresh: true });
     await flushPromises();
     expect(sentTo(p, LIST)).toHaveLength(2);
+  });
+
+  it('a failed list shows the error state, and "重新加载" reads it again', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(LIST, refused('读取失败'));
+    const { wrapper } = await mountPage(CloudBoxPrint, {
+      url: '/pages/setup/print/index',
+      props: { refresh: false },
+    });
+    expect(wrapper.find('.vel-load-error').text()).toContain('读取失败');
+    expect(wrapper.find('.tile--bind').exists()).toBe(false);
+    expect(p.toastTitles()).toEqual(['读取失败']);
+    p.reply(LIST, ok(boxes(2)));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, LIST)).toHaveLength(2);
+    expect(wrapper.find('.vel-load-error').exists()).toBe(false);
+    expect(wrapper.findAll('.tile--box')).toHaveLength(2);
   });
 
   it('asks the host to bind a box for the whole merchant', async () => {
