@@ -124,15 +124,33 @@ describe('greeting-card tab choices', () => {
     expect(wrapper.findComponent({ name: 'VanPopup', props: {} }).exists()).toBe(true);
   });
 
-  it('the switch turns over at once and sends type 6', async () => {
+  it('the switch turns over at once and sends type 6; a second tap while it is sent does nothing', async () => {
     serveBoxTab(mem());
     const { wrapper } = await open();
     await wrapper.find('.row__switch').trigger('click');
+    await wrapper.find('.row__switch').trigger('click');
+    expect(sentTo(mem(), P.autoPaper)).toEqual([{ status: '0', type: '6' }]);
+    await flushPromises();
     await wrapper.find('.row__switch').trigger('click');
     expect(sentTo(mem(), P.autoPaper)).toEqual([
       { status: '0', type: '6' },
       { status: '1', type: '6' },
     ]);
+  });
+
+  it('a failed first read shows the error state, and "重新加载" reads the tab again', async () => {
+    serveBoxTab(mem());
+    mem().reply(P.allAutoPaper, { code: 1, message: '读取失败' });
+    const { wrapper } = await open();
+    expect(wrapper.find('.vel-load-error').text()).toContain('读取失败');
+    expect(wrapper.find('.row__switch').exists()).toBe(false);
+    expect(mem().toastTitles()).toEqual(['读取失败']);
+    serveBoxTab(mem());
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(sentTo(mem(), P.allAutoPaper)).toHaveLength(2);
+    expect(wrapper.find('.vel-load-error').exists()).toBe(false);
+    expect(wrapper.find('.row__switch').exists()).toBe(true);
   });
 
   it('a refresh reads the boxes again and nothing else', async () => {

@@ -1,7 +1,6 @@
 // The greeting-card tab: which cloud box, store and printer print the order cards, the card-printing
 // switch, and the way to the card style page. The binding is read whenever the store or box changes.
 import { onMounted, ref, watch } from 'vue';
-import { platform } from '@/platform';
 import type { CloudBox } from '@/model/printer';
 import {
   AutoPaperType,
@@ -19,12 +18,11 @@ import {
 import { ALL_STORES } from '@/model/store';
 import { navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
+import { createLoader } from '@/utils/load';
+import { createGuard } from '@/utils/guard';
+import { toast } from '@/utils/toast';
 
 export const CARD_STYLE_ROUTE = '/pages/setup/print/subview/greetcarddetail';
-
-function toast(title: string, duration?: number): void {
-  platform().feedback.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' });
-}
 
 export function useGreetCardPrint() {
   const boxes = ref<CloudBox[]>([]);
@@ -44,11 +42,13 @@ export function useGreetCardPrint() {
   // waits for it, so the printers asked for are always those of a real box.
   let boxesReady: Promise<void> = Promise.resolve();
 
-  async function loadBoxes(): Promise<void> {
+  /** Answers true when the list came, else the failure's text. */
+  async function loadBoxes(): Promise<true | string> {
     const r = await http<CloudBox[]>('getMachineList');
-    if (!r.ok) return;
+    if (!r.ok) return r.message;
     boxes.value = listOf<CloudBox>(r.data);
     workingBox.value = boxes.value[0] ?? null;
+    return true;
   }
 
   async function readBinding(store?: StoreChoice): Promise<void> {
@@ -74,33 +74,45 @@ export function useGreetCardPrint() {
     else printerPos.value = printerPosition(printers.value, printerName.value) ?? printerPos.value;
   }
 
-  async function loadSwitch(): Promise<void> {
+  async function loadSwitch(): Promise<true | string> {
     const r = await http('allAutoPaper');
-    if (!r.ok) return;
+    if (!r.ok) return r.message;
     cardOn.value = autoPaperOn(r.data, AutoPaperType.CARD) ?? cardOn.value;
+    return true;
   }
 
-  async function loadStores(): Promise<void> {
+  async function loadStores(): Promise<true | string> {
     const r = await http('merchantIndex');
-    if (!r.ok) return;
+    if (!r.ok) return r.message;
     stores.value = storeChoices(r.data);
     await readBinding();
+    return true;
   }
+
+  // The boxes, the switch and the stores make the tab: while any of them failed the tab shows the error
+  // state instead of a switch or a store that could be wrong.
+  const loader = createLoader(async () => {
+    const boxesRead = loadBoxes();
+    boxesReady = boxesRead.then(() => undefined);
+    const outcomes = await Promise.all([boxesRead, loadSwitch(), loadStores()]);
+    return outcomes.find((o) => o !== true) ?? true;
+  });
+  const writing = createGuard();
 
   function load(): void {
-    boxesReady = loadBoxes();
-    void loadSwitch();
-    void loadStores();
+    void loader.run();
   }
 
-  /** The host turned `refresh` over: only the box list is read again. */
+  /** The host turned `refresh` over: only the box list is read again (all of it after a failure). */
   function reloadBoxes(): void {
-    boxesReady = loadBoxes();
+    if (loader.state.status === 'failed') return load();
+    const boxesRead = loadBoxes();
+    boxesReady = boxesRead.then(() => undefined);
   }
 
   function hasBox(): boolean {
     if (boxes.value.length > 0) return true;
-    toast(BIND_BOX_FIRST, 2000);
+    toast(BIND_BOX_FIRST);
     return false;
   }
 
@@ -155,18 +167,25 @@ export function useGreetCardPrint() {
 
   function toggleCard(): void {
     if (!hasBox()) return;
-    cardOn.value = !cardOn.value;
-    void http('AutoPaper', { status: cardOn.value ? 1 : 0, type: AutoPaperType.CARD });
+    void writing.run(async () => {
+      const on = !cardOn.value;
+      cardOn.value = on;
+      const r = await http('AutoPaper', { status: on ? 1 : 0, type: AutoPaperType.CARD });
+      // The switch shows what the service holds: a refused change flips it back.
+      if (!r.ok || r.code !== 0) cardOn.value = !on;
+    });
   }
 
   function openCardStyle(): void {
     if (!hasBox()) return;
-    if (!storeName.value) return toast('请先关联门店', 2000);
-    if (!printerName.value || printerName.value === NO_PRINTER) return toast('请先绑定打印机', 2000);
+    if (!storeName.value) return toast('请先关联门店');
+    if (!printerName.value || printerName.value === NO_PRINTER) return toast('请先绑定打印机');
     navigateTo(CARD_STYLE_ROUTE);
   }
 
   return {
+    loadState: loader.state,
+    retry: () => void loader.retry(),
     boxes,
     highlighted,
     stores,
