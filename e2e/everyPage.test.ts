@@ -76,10 +76,9 @@ const FRAME_PAGES = new Set([
 // Frame pages whose web page the development service has no stand-in for yet: the page must still open
 // with content and without errors; only its frame is not checked.
 const FRAME_WITHOUT_STAND_IN: Record<string, string> = {
-  'pages/index/index/index': 'the help document (no help-document host in the development build)',
-  'pages/about/callCustomer/index/index': 'the customer-service chat page (the build names the vendor host)',
+  // Its frame is placed a moment after the page opened; standins.test.ts checks it there.
+  'pages/index/index/index': 'the help document (its frame comes after a delay)',
   'pages/pay/web/web': "a delivery platform's recharge page (the wallet fixture lists the platforms' sites)",
-  'pages/pay/cz/cz': 'the recharge page (no recharge host in the development build)',
 };
 
 interface Problem {
