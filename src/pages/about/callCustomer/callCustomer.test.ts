@@ -224,6 +224,32 @@ describe('delivery-platform service phones', () => {
     expect(p.called('comm.call')).toEqual([['400,888-1234']]);
   });
 
+  it.each([
+    ['the store list', '/admin/merchant/index'],
+    ['the platforms', '/community/DeliveryMode/deliveryPcList'],
+  ])('a failed read of %s shows the error state, and "重新加载" reads again', async (_name, failing) => {
+    const p = mem();
+    p.reply('/admin/merchant/index', { code: 0, data: [{ id: 31, merchant_name: '天河店' }] });
+    p.reply('/community/DeliveryMode/deliveryPcList', {
+      code: 0,
+      data: [{ id: 1, platform_name: '达达快送', tele: '400-888-1234' }],
+    });
+    p.reply(failing, { code: 1, message: '读取失败' });
+    const { wrapper } = await mountPage(DeliveryService, { url: '/pages/about/callCustomer/pskf/pskf' });
+    expect(wrapper.find('.vel-load-error').text()).toContain('读取失败');
+    expect(p.toastTitles()).toEqual(['读取失败']);
+    p.reply(failing, {
+      code: 0,
+      data: failing.endsWith('index')
+        ? [{ id: 31, merchant_name: '天河店' }]
+        : [{ id: 1, platform_name: '达达快送', tele: '400-888-1234' }],
+    });
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.vel-load-error').exists()).toBe(false);
+    expect(wrapper.find('[data-test="row"]').text()).toBe('达达快送400-888-1234');
+  });
+
   it('asks nothing more without a store', async () => {
     const p = mem();
     p.reply('/admin/merchant/index', { code: 0, data: [] });
