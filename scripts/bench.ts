@@ -459,7 +459,12 @@ async function busyDesk(service: DevService): Promise<Desk> {
     await page.goto('about:blank');
 
     // Accept: the newest order waits to be accepted; after the reply its card shows the next step.
-    const accept = await acceptTiming(service, token);
+    // The accept is measured on a desk of its own; where it cannot be arranged the figure says so, and
+    // the rest of the desk's figures still count.
+    const accept = await acceptTiming(service, token).catch((err: unknown) => {
+      console.error(`Bench: accept not measured: ${err instanceof Error ? err.message : String(err)}`);
+      return Number.NaN;
+    });
     return {
       routeToCard,
       pagingTasks: paging.filter((t) => t.duration > 50).length,
@@ -646,7 +651,12 @@ async function main(): Promise<void> {
         `tap "配送下单" → the sheet shown, ${DESK_ORDERS} cards loaded`,
         `${ms(med(desks, 'dispatchSheet'))} (longest task ${ms(med(desks, 'dispatchLongest'))})`,
       ],
-      ['confirm "立即接单" → the card changed after the reply', ms(med(desks, 'acceptChange'))],
+      [
+        'confirm "立即接单" → the card changed after the reply',
+        desks.length && desks.every((d) => Number.isNaN(d.acceptChange))
+          ? 'not measured'
+          : ms(median(desks.map((d) => d.acceptChange).filter((v) => !Number.isNaN(v)))),
+      ],
       ['desk route set → first card painted', ms(med(desks, 'routeToCard'))],
       [
         'Lighthouse mobile performance / accessibility (entry page)',
