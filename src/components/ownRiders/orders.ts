@@ -5,6 +5,7 @@ import { onPageLoad, onPageShow } from '@/runtime/page';
 import { buildUrl, navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 import { createPager } from '@/utils/pager';
+import { createLoader } from '@/utils/load';
 import {
   listOf,
   longTime,
@@ -12,24 +13,32 @@ import {
   type ScanDeliveryOrder,
   type ScanDeliverySummary,
 } from '@/model/rider';
-import { loadScanSummary, openWithItem } from './riders';
+import { openWithItem } from './riders';
 
-/** The summary: reloaded (without the search text) each time it comes to the front. */
+/**
+ * The summary: reloaded (without the search text) each time it comes to the front. A failed read (or
+ * search) shows the error state in place of rows that belong to another read; "重新加载" asks again.
+ */
 export function useScanSummary(riderOrdersRoute: string) {
   const state = reactive({ rows: [] as ScanDeliverySummary[], keyWord: '' });
 
-  async function load(params: Record<string, unknown>): Promise<void> {
-    const rows = await loadScanSummary(params);
-    if (rows) state.rows = rows;
-  }
+  const loader = createLoader<[Record<string, unknown>]>(async (isCurrent, params) => {
+    const r = await http<unknown>('ScanOrderList', params);
+    if (!isCurrent()) return false;
+    if (!r.ok) return r.message;
+    state.rows = listOf<ScanDeliverySummary>(r.data);
+    return true;
+  });
 
   onPageShow(() => {
-    void load({ page: 1 });
+    void loader.run({ page: 1 });
   });
 
   return {
     state,
-    sear: () => load({ keyWord: state.keyWord }),
+    load: loader.state,
+    retry: () => void loader.retry(),
+    sear: () => loader.run({ keyWord: state.keyWord }),
     gos: (row: ScanDeliverySummary) => navigateTo(buildUrl(riderOrdersRoute, { id: row.id })),
   };
 }
@@ -38,19 +47,23 @@ export interface ShownScanOrder extends ScanDeliveryOrder {
   timeText: string;
 }
 
-/** One rider's scan-delivered orders, loaded once. */
+/** One rider's scan-delivered orders, loaded once; a failed load shows the error state with a retry. */
 export function usePersonOrders() {
   const state = reactive({ rows: [] as ShownScanOrder[] });
-  onPageLoad((q) => {
-    void http<unknown>('getPersonOrderList', { person_id: q.id ?? '' }).then((r) => {
-      if (r.ok)
-        state.rows = listOf<ScanDeliveryOrder>(r.data).map((o) => ({
-          ...o,
-          timeText: longTime(o.create_time),
-        }));
-    });
+  const loader = createLoader<[string]>(async (isCurrent, personId) => {
+    const r = await http<unknown>('getPersonOrderList', { person_id: personId });
+    if (!isCurrent()) return false;
+    if (!r.ok) return r.message;
+    state.rows = listOf<ScanDeliveryOrder>(r.data).map((o) => ({
+      ...o,
+      timeText: longTime(o.create_time),
+    }));
+    return true;
   });
-  return { state };
+  onPageLoad((q) => {
+    void loader.run(q.id ?? '');
+  });
+  return { state, load: loader.state, retry: () => void loader.retry() };
 }
 
 /**

@@ -91,6 +91,31 @@ describe('older own-rider pages', () => {
     expect(currentPages().at(-1)?.route).toBe(ROUTES.oldRiderOrders.slice(1));
   });
 
+  it.each([
+    ['the summary', SUMMARY, OldSummary, ROUTES.oldSummary, 'summary', { list: [row] }],
+    [
+      'one rider’s orders',
+      '/admin/selfDelivery/getPersonOrderList',
+      OldRiderOrders,
+      buildUrl(ROUTES.oldRiderOrders, { id: 3 }),
+      'scan-order',
+      { list: [{ day_seq: 1 }] },
+    ],
+  ])(
+    'a failed load of %s shows the error state, and "重新加载" loads again',
+    async (_n, path, page, url, rowTest, data) => {
+      memory().reply(path, { code: 1, message: '读取失败' });
+      const { wrapper } = await mountPage(page, { url });
+      expect(wrapper.find('.vel-load-error').text()).toContain('读取失败');
+      expect(memory().toastTitles()).toEqual(['读取失败']);
+      memory().reply(path, { code: 0, data });
+      await wrapper.find('.vel-load-error__retry').trigger('click');
+      await flushPromises();
+      expect(wrapper.find('.vel-load-error').exists()).toBe(false);
+      expect(wrapper.findAll(`[data-test="${rowTest}"]`)).toHaveLength(1);
+    },
+  );
+
   it('draws the older rider orders without a head line', async () => {
     memory().reply('/admin/selfDelivery/getPersonOrderList', { code: 0, data: { list: [{ day_seq: 1 }] } });
     const { wrapper } = await mountPage(OldRiderOrders, { url: buildUrl(ROUTES.oldRiderOrders, { id: 3 }) });
