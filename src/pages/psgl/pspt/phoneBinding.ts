@@ -62,9 +62,5 @@ export function usePhoneForm() {
     form.picUrl = typeof data === 'string' ? data : '';
   }
 
-  function toast(title: string, duration?: number): void {
-    platform().feedback.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' });
-  }
-
-  return { page, form, startCountdown, showPicture, toast };
+  return { page, form, startCountdown, showPicture };
 }

@@ -89,6 +89,27 @@ describe('phone binding page', () => {
     m.platform.clock.advance(1);
     expect(routes()).toEqual(['pages/psgl/newdis/newdis/newdis']);
   });
+
+  it('a double tap on "确定" binds once, and a tap while the page closes binds no more', async () => {
+    const m = await openPhone();
+    await type(m, 'phone', '13800000001');
+    await type(m, 'sms-code', '123456');
+    const confirm = m.wrapper.find(sel('confirm'));
+    await confirm.trigger('click');
+    await confirm.trigger('click');
+    await flushPromises();
+    await tap(m, 'confirm');
+    expect(sentTo(m.platform, PATHS.own)).toHaveLength(1);
+  });
+
+  it('a success answered without text says "绑定成功", never an empty toast', async () => {
+    const m = await openPhone();
+    mem().reply(PATHS.own, ok({}, ''));
+    await type(m, 'phone', '13800000001');
+    await type(m, 'sms-code', '123456');
+    await tap(m, 'confirm');
+    expect(m.platform.toastTitles()).toEqual(['绑定成功']);
+  });
 });
 
 describe('platform-2 binding page', () => {
