@@ -491,8 +491,11 @@ async function acceptTiming(service: DevService, token: string): Promise<number>
   service.reset('busy');
   const account = service.world().accounts[0]!;
   service.world().sessions.set(token, account.user.id);
-  // The newest order of the tab, the desk's first card, is still waiting to be accepted.
-  const newest = account.orders.filter((o) => inTab(o, 4)).sort((a, b) => b.create_time - a.create_time)[0];
+  // The newest order of the tab, the desk's first card, is still waiting to be accepted. A deleted order
+  // is never listed, so it cannot be the first card.
+  const newest = account.orders
+    .filter((o) => o.is_del !== 1 && inTab(o, 4))
+    .sort((a, b) => b.create_time - a.create_time)[0];
   if (!newest) throw new Error('accept: the busy desk has no orders');
   Object.assign(newest, { status: 2, is_refund: 0, is_urge: 0 });
   const { context, page } = await phone(service, { token, id: 4, merchant_id: 0 });
