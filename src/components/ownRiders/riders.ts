@@ -42,12 +42,12 @@ export async function loadRiders(): Promise<Rider[] | null> {
   return Array.isArray(list) ? (list as Rider[]) : [];
 }
 
-/** The scan-order summary: one row per rider; null when the request failed. */
+/** The scan-order summary: one row per rider; the failure's message when the request failed. */
 export async function loadScanSummary(
   params: Record<string, unknown>,
-): Promise<ScanDeliverySummary[] | null> {
+): Promise<ScanDeliverySummary[] | string> {
   const r = await http<unknown>('ScanOrderList', params);
-  return r.ok ? listOf<ScanDeliverySummary>(r.data) : null;
+  return r.ok ? listOf<ScanDeliverySummary>(r.data) : r.message;
 }
 
 /** Deletes a rider; on success the page goes back to the list 2000 ms after the service's message. */

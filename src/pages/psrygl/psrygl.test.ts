@@ -93,6 +93,7 @@ describe('older own-rider pages', () => {
 
   it.each([
     ['the summary', SUMMARY, OldSummary, ROUTES.oldSummary, 'summary', { list: [row] }],
+    ['the rider list', SUMMARY, OldRiders, ROUTES.oldRiders, 'rider', { list: [row] }],
     [
       'one rider’s orders',
       '/admin/selfDelivery/getPersonOrderList',
