@@ -207,6 +207,20 @@ export function isSelfPickup(order: Pick<Order, 'recipient_address' | 'is_self_g
   return order.recipient_address === SELF_PICKUP_ADDRESS || order.is_self_get === 1;
 }
 
+/**
+ * A Unix-seconds time as "今天"/"明天" and HH:mm for today's and tomorrow's dates, else "MM-DD HH:mm"; empty
+ * for a time the order does not have (never a date in 1970). `gap` stands between the day word and the
+ * time: the dispatch sheet writes "今天 18:10", the card and the detail "今天18:10".
+ */
+export function deliveryTimeRules(seconds: number | null | undefined, nowMs: number, gap = ''): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return '';
+  const at = dayjs(seconds * 1000);
+  const today = dayjs(nowMs).startOf('day');
+  if (at.isSame(today, 'day')) return `今天${gap}${at.format('HH:mm')}`;
+  if (at.isSame(today.add(1, 'day'), 'day')) return `明天${gap}${at.format('HH:mm')}`;
+  return at.format('MM-DD HH:mm');
+}
+
 /** How far the required delivery time is past, as "h时m分"; empty when not set or not (a minute) late. */
 export function deliveryTimeout(deliveryTime: number | undefined, nowSeconds: number): string {
   if (!deliveryTime) return '';

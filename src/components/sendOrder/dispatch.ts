@@ -3,7 +3,6 @@
 // pickup position) or as a scan-to-deliver code. The bottom sheet of the order screens and the scanned-
 // order page share this; `DispatchOptions` holds what tells the two apart.
 import { reactive, ref, shallowRef } from 'vue';
-import dayjs from 'dayjs';
 import { platform } from '@/platform';
 import { buildUrl, switchTab } from '@/runtime/navigation';
 import { appEvents } from '@/runtime/events';
@@ -84,16 +83,6 @@ const OWN_KINDS: readonly number[] = [deliveryPlatformIds.SELDELIVERY, deliveryP
 
 export const OWN_RIDER_NOTICE =
   '根据平台合规要求，自配送订单需上传【骑手取货坐标信息】。系统将自动获取当前定位坐标并回传至平台系统，请确保配送操作符合平台规范';
-
-/** "今天 HH:mm", "明天 HH:mm" or "MM-DD HH:mm" of a Unix-seconds time, local; empty without a time. */
-export function deliveryTimeRules(seconds: number | undefined | null, nowMs: number): string {
-  if (!seconds) return '';
-  const at = dayjs(seconds * 1000);
-  const today = dayjs(nowMs).startOf('day');
-  if (at.isSame(today, 'day')) return `今天 ${at.format('HH:mm')}`;
-  if (at.isSame(today.add(1, 'day'), 'day')) return `明天 ${at.format('HH:mm')}`;
-  return at.format('MM-DD HH:mm');
-}
 
 /**
  * The option to preselect: the lowest non-zero price among the options that can be chosen (a quote with
