@@ -44,6 +44,7 @@ export {
   OFFLINE_MESSAGE,
   SERVICE_ERROR_MESSAGE,
   TIMEOUT_MESSAGE,
+  dataMessage,
   replyMessage,
 } from '@/utils/request/result';
 

@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { buildUrl, switchTab } from '@/runtime/navigation';
 import { appEvents } from '@/runtime/events';
 import { settings } from '@/settings';
-import { http, type ApiResult } from '@/utils/request';
+import { dataMessage, http, type ApiResult } from '@/utils/request';
 import { createGuard } from '@/utils/guard';
 import { createLoader } from '@/utils/load';
 import { toast as showText, toastDone } from '@/utils/toast';
@@ -117,14 +117,6 @@ interface SendAnswer {
 
 function isSuccess(r: ApiResult<unknown>): boolean {
   return r.ok && r.code === 0;
-}
-
-function dataMessage(data: unknown): string {
-  if (data && typeof data === 'object') {
-    const m = (data as Record<string, unknown>)['message'];
-    if (typeof m === 'string') return m;
-  }
-  return '';
 }
 
 function showToast(title: string, icon: 'none' | 'error'): void {

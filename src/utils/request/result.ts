@@ -116,3 +116,12 @@ export function answer<T, C extends number>(reply: ServerReply, code: C): ApiAns
     reply: reply as ServerReply<T>,
   };
 }
+
+/**
+ * The `message` a refusal carries inside its `data` (some endpoints put their words there rather than beside
+ * `code`); empty when the data holds none.
+ */
+export function dataMessage(data: unknown): string {
+  const m = data !== null && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
+  return typeof m === 'string' ? m : '';
+}
