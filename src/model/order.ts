@@ -13,6 +13,9 @@ export { deliveryChannel, type DeliveryChannel } from '@/utils/statusConstants';
 /** Ids, coordinates and serial numbers come as numbers or as texts, depending on the call. */
 export type Key = number | string;
 
+/** The `type` (sales platform) of a Douyin-shop order, whose refunds go to the Douyin-shop endpoints. */
+export const DOUYIN_SHOP_TYPE = 5;
+
 /** The exact address text of an order that the customer collects at the store. */
 export const SELF_PICKUP_ADDRESS = '到店自取@#到店自取';
 
