@@ -385,18 +385,34 @@ export function deliveryQrText(host: string, orderId: number): string {
 }
 
 /**
- * The order id in a scanned code: the `order_id` field of a scanned record, else the text after
- * "order_id=" up to the next "&", else the whole text.
+ * How a scanner's reading is taken: the order desk's ticket scan (`'ticket'`) also reads a scanned record and
+ * takes a text without "order_id=" whole (a bar code of the id itself); rider mode (`'rider'`) reads only
+ * the text and cuts it before its first "&" either way.
  */
-export function readDeliveryQrOrderId(scanned: unknown): string {
-  if (scanned && typeof scanned === 'object') {
-    const field = (scanned as Record<string, unknown>)['order_id'];
-    if (field !== undefined && field !== null) return String(field);
+export type ScanReading = 'ticket' | 'rider';
+
+/**
+ * The order id in a scanned scan-to-deliver code or ticket: the `order_id` of a scanned record (ticket scan
+ * only), else the text after the first "order_id=" up to the next "&", else the whole text (rider mode: cut
+ * before its first "&").
+ */
+export function scannedOrderId(scanned: string, reading: ScanReading = 'ticket'): string {
+  const text = reading === 'ticket' ? scanned.trim() : scanned;
+  if (reading === 'ticket' && text.startsWith('{')) {
+    try {
+      const record: unknown = JSON.parse(text);
+      if (record && typeof record === 'object' && 'order_id' in record) {
+        const id = (record as { order_id: unknown }).order_id;
+        if (typeof id === 'string' || typeof id === 'number') return String(id);
+      }
+    } catch {
+      // Not a record after all: read it as text.
+    }
   }
-  const text = typeof scanned === 'string' ? scanned : String(scanned ?? '');
-  const at = text.indexOf('order_id=');
-  if (at < 0) return text;
-  const rest = text.slice(at + 'order_id='.length);
+  const marker = 'order_id=';
+  const at = text.indexOf(marker);
+  if (at < 0 && reading === 'ticket') return text;
+  const rest = at >= 0 ? text.slice(at + marker.length) : text;
   const end = rest.indexOf('&');
   return end < 0 ? rest : rest.slice(0, end);
 }

@@ -11,6 +11,7 @@ import { direct, http, type ApiResult } from '@/utils/request';
 import { removeStored } from '@/utils/storage';
 import { toastDone } from '@/utils/toast';
 import { createLoader } from '@/utils/load';
+import { scannedOrderId } from '@/model/order';
 import {
   checkLocationServiceEnabled,
   isBackgroundLocationPermitted,
@@ -20,7 +21,6 @@ import {
   dialNumber,
   listOf,
   riderTime,
-  scannedOrderId,
   totalFreeText,
   type RiderOrder,
   type RiderTotals,
@@ -231,7 +231,7 @@ export function useRiderHome() {
   async function scan(): Promise<void> {
     const r = await p.scanner.scanCode({ onlyFromCamera: true, scanType: ['qrCode'] });
     if (!r.ok) return;
-    state.scannedId = scannedOrderId(r.text);
+    state.scannedId = scannedOrderId(r.text, 'rider');
     state.acceptShown = true;
   }
 

@@ -8,6 +8,7 @@ import { appEvents } from '@/runtime/events';
 import { FORCED_UPDATE_ROUTE, isUpdateForced } from '@/app/update';
 import type { UserInfo } from '@/app/records';
 import { storeListOf, type Store } from '@/model/store';
+import { scannedOrderId } from '@/model/order';
 import { http } from '@/utils/request';
 import { toast } from '@/utils/toast';
 import { FIRST_ORDER_TAB_ID } from '@/utils/statusConstants';
@@ -18,7 +19,6 @@ import {
   countsOf,
   dispatchableFromScan,
   numericOrderId,
-  scannedOrderId,
   sourceChoices,
   swipeAction,
   type ScannedOrder,
