@@ -24,10 +24,10 @@ import {
   type Quote,
 } from '@/model/order';
 import type { ModalCloseReason } from '@/components';
+import { ORDER_TAB } from '@/pageRegistry';
 
 export type SendType = 'firstSend' | 'sendAgain' | 'reissue';
 
-export const ORDER_TAB = '/pages/index/index';
 export const BIND_PAGE = '/pages/psgl/newdis/newdis/newdis';
 
 /** The title of each send type; any other value reads "新增配送". */

@@ -40,8 +40,7 @@ import {
 import { NOTES_HAND_BACK, NOTES_ROUTE, type OrderNotes } from './components/notes';
 import type { GoodsSource } from './components/goods';
 import type { TimeChoice } from './timelist/timeSlots';
-
-export const ORDER_TAB = '/pages/index/index';
+import { ORDER_TAB } from '@/pageRegistry';
 
 export interface ManualOrderHooks {
   /** Shows the form's goods in the goods rows again (after the reset that follows "保存并下单"). */

@@ -6,8 +6,8 @@ import { switchTab } from '@/runtime/navigation';
 import { storeListOf, type Key, type Store } from '@/model/store';
 import { http } from '@/utils/request';
 import { toast } from '@/utils/toast';
+import { ORDER_TAB } from '@/pageRegistry';
 
-export const ORDER_TAB = '/pages/index/index';
 export const STEP1 = '/pages/ydy/ydy1/ydy1';
 export const STEP2 = '/pages/ydy/ydy2/ydy2';
 export const STEP3 = '/pages/ydy/ydy3/ydy3';

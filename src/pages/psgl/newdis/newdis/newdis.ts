@@ -19,12 +19,12 @@ import {
   type ManagedDeliveryMode,
 } from '@/model/delivery';
 import { useBinding } from '../binding';
+import { ORDER_TAB } from '@/pageRegistry';
 
 export const NO_STORE_TEXT = '点击去创建门店';
 export const SETTINGS_PAGE = '/pages/psgl/newdis/shippingsettings/shippingsettings';
 export const SORT_PAGE = '/pages/psgl/newdis/deliverydrag/deliverydrag';
 export const ADD_STORE_PAGE = '/pages/mdgl/stmd/addstore/addstore';
-export const ORDER_TAB = '/pages/index/index';
 export const NO_STORE_MESSAGE = '请先创建门店';
 
 export interface PlatformsState {
