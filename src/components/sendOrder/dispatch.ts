@@ -119,10 +119,6 @@ function isSuccess(r: ApiResult<unknown>): boolean {
   return r.ok && r.code === 0;
 }
 
-function showToast(title: string, icon: 'none' | 'error'): void {
-  showText(title, { icon });
-}
-
 /**
  * Tells the order desk that an order was dispatched, wherever the dispatch happened (the desk's sheet,
  * the order detail's sheet, the scan page, a manual order): its list and counts load again, so the card
@@ -207,7 +203,7 @@ export function useDispatch(opts: DispatchOptions) {
     if (r.code !== 0 || !r.data) {
       hideLoading();
       const text = opts.orderErrorFrom === 'data' ? dataMessage(r.data) || r.message : r.message;
-      showToast(text, 'error');
+      showText(text, { icon: 'error' });
       return text;
     }
     order.value = { ...r.data };
@@ -239,7 +235,7 @@ export function useDispatch(opts: DispatchOptions) {
       order.value = { ...order.value, recipient_address: address };
     } else {
       showRealAddressBtn.value = true;
-      if (retry && r.ok) showToast(r.message || '获取地址失败', 'none');
+      if (retry && r.ok) showText(r.message || '获取地址失败');
     }
     if (!retry || arrived) return getdeliveryListOpen();
     return true;
@@ -311,7 +307,7 @@ export function useDispatch(opts: DispatchOptions) {
         });
       }
     } else {
-      if (r.ok) showToast(dataMessage(r.data) || r.message, 'error');
+      if (r.ok) showText(dataMessage(r.data) || r.message, { icon: 'error' });
       if (target) Object.assign(target, { need_paymoney: '0.00', msg: '计价失败', isdata: 1 });
     }
     showList();
@@ -431,7 +427,7 @@ export function useDispatch(opts: DispatchOptions) {
     hideLoading();
     if (!r.ok) return;
     if (r.code === 0) toastDone(r.message, '下单成功');
-    else showToast(r.message, 'none');
+    else showText(r.message);
     // Only a success leaves: any other answer keeps the choice so the merchant can send again.
     if (r.code === 0) finishSend();
   }
@@ -469,7 +465,7 @@ export function useDispatch(opts: DispatchOptions) {
   async function getLonLat(): Promise<void> {
     const fix = await platform().location.getLocation({ type: 'wgs84' });
     if (!fix.ok) {
-      showToast('坐标获取失败，请您稍后重试，或联系客服处理', 'error');
+      showText('坐标获取失败，请您稍后重试，或联系客服处理', { icon: 'error' });
       return;
     }
     await orderSendFun(String(fix.longitude), String(fix.latitude));
@@ -485,7 +481,7 @@ export function useDispatch(opts: DispatchOptions) {
     const r = await sending.run(() => http<SendAnswer>('selfDeliverySend', params));
     if (!r || !r.ok) return;
     if (r.code === 0) finishSend();
-    else showToast(r.message, 'none');
+    else showText(r.message);
   }
 
   /** Draws the scan-to-deliver code on the popup's canvas, then takes the indicator down. */

@@ -9,7 +9,7 @@ import { appEvents } from '@/runtime/events';
 import { http, type ApiResult } from '@/utils/request';
 import { createGuard } from '@/utils/guard';
 import { createLoader } from '@/utils/load';
-import { toast as showToast } from '@/utils/toast';
+import { toast } from '@/utils/toast';
 import { getStored } from '@/utils/storage';
 import { checkMobile } from '@/utils/util';
 import { openAddressPicker, takeAddressPick } from '@/utils/addressPicker';
@@ -47,10 +47,6 @@ export interface ManualOrderHooks {
   refreshGoods(form: OrderForm): void;
   /** Opens the dispatch sheet for a saved order. */
   openDispatch(orderId: unknown, sendType: 'firstSend'): void;
-}
-
-function toast(title: string, icon: 'none' | 'success' | 'error' = 'none'): void {
-  showToast(title, { icon });
 }
 
 function loading(on: boolean): void {
@@ -113,7 +109,7 @@ export function useManualOrder(hooks: ManualOrderHooks) {
     if (!r.ok) return r.message;
     if (r.code !== 0 || !r.data) {
       const text = r.code !== 0 ? answerMessage(r) : '订单不存在';
-      if (r.code !== 0) toast(text, 'error');
+      if (r.code !== 0) toast(text, { icon: 'error' });
       return text;
     }
     const { selfPickup } = fillFromOrder(form, r.data, mode.value, now());
@@ -288,10 +284,10 @@ export function useManualOrder(hooks: ManualOrderHooks) {
       loading(false);
       if (!r.ok) return;
       if (r.code !== 0) {
-        toast(answerMessage(r), 'error');
+        toast(answerMessage(r), { icon: 'error' });
         return;
       }
-      toast('修改成功！', 'success');
+      toast('修改成功！', { icon: 'success' });
       saving.hold();
       appEvents.emit('send2list', { event: 'refresh' });
       switchTab(ORDER_TAB);
@@ -301,7 +297,7 @@ export function useManualOrder(hooks: ManualOrderHooks) {
     loading(false);
     if (!r.ok) return;
     if (r.code !== 0) {
-      toast(answerMessage(r), 'error');
+      toast(answerMessage(r), { icon: 'error' });
       return;
     }
     if (current === 'send') {
@@ -310,7 +306,7 @@ export function useManualOrder(hooks: ManualOrderHooks) {
       hooks.openDispatch(newOrderId(r.data), 'firstSend');
       return;
     }
-    toast('保存成功！', 'success');
+    toast('保存成功！', { icon: 'success' });
     saving.hold();
     appEvents.emit('send2list', { event: 'refresh' });
     switchTab(ORDER_TAB);
