@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { platform } from '@/platform';
 import { jsonReply, type MemoryPlatform } from '@/platform/memory';
-import type { SettingEntry } from '@/model/printer';
+import type { SettingEntry } from '@/model/serverSettings';
 import TicketPrint from './ticketprint.vue';
 import { aPrinter, aStore, ok, refused, sentTo } from '@/pages/mdgl/xpyd/testing';
 
