@@ -33,11 +33,14 @@ interface OrderPage {
   searchNum?: Record<string, number>;
 }
 
-/** A stored value as a whole number, or the fallback when it is not stored or not a number. */
+/**
+ * A stored value as a whole number, or the fallback when it is not stored or not one: a text counts only
+ * when it is all digits (a leading "-" allowed), so "12abc" or "3.5" never passes as 12 or 3.
+ */
 function storedInt(value: unknown, fallback: number): number {
-  if (value === undefined || value === null || value === '') return fallback;
-  const n = parseInt(String(value), 10);
-  return Number.isNaN(n) ? fallback : n;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (typeof value !== 'string' || !/^-?\d+$/.test(value.trim())) return fallback;
+  return Number(value.trim());
 }
 
 /** The order desk's tab id; the first tab ("待配送") before any tab was chosen. */
