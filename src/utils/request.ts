@@ -273,8 +273,8 @@ function hideLoading(p: Platform): void {
 /**
  * Calls a catalogue endpoint under the "加载中" indicator (with a mask), which stays up until the last
  * of overlapping calls ends. Only code 0 is an answer; every other code, every non-200 status and every
- * failure without answer takes the indicator down and shows its text as a toast. No sign-in expiry
- * handling here.
+ * failure without answer takes the indicator down and shows its text as a toast, except -11/-110,
+ * which sign the user out as `http` does.
  */
 export async function httpLoading<T = unknown>(
   name: ApiName,
@@ -300,6 +300,10 @@ export async function httpLoading<T = unknown>(
     const parsed = parseBody(outcome.text);
     const reply = parsed.kind === 'record' ? parsed.reply : {};
     if (parsed.kind !== 'invalid' && isSuccessCode(reply.code)) return answer<T, 0>(reply, 0);
+    if (parsed.kind === 'record' && isExpiredCode(reply.code)) {
+      signInExpired();
+      return codeFailure('expired', outcome.status, reply);
+    }
     return fail(
       parsed.kind === 'invalid'
         ? { ok: false, reason: 'parse', status: outcome.status, message: FALLBACK_MESSAGE }
@@ -330,7 +334,8 @@ export interface DirectOptions extends CallOptions {
 /**
  * Reads a direct call's reply: HTTP 200 with code 0 (number or text) is the only answer. Another status
  * fails (reason 'http') whatever its body says; a 200 body that is no JSON record fails with the
- * fallback text. -11/-110 get no expiry handling: the caller reads `code` and `message`.
+ * fallback text. -11/-110 sign the user out as `http` does (reason 'expired'); other codes are the
+ * caller's to read.
  */
 function directResult<T>(outcome: HttpOutcome): ApiResult<T, 0> {
   if (!outcome.ok) return transportFailure(outcome);
@@ -340,6 +345,10 @@ function directResult<T>(outcome: HttpOutcome): ApiResult<T, 0> {
     return { ok: false, reason: 'parse', status: outcome.status, message: FALLBACK_MESSAGE };
   }
   if (isSuccessCode(parsed.reply.code)) return answer<T, 0>(parsed.reply, 0);
+  if (isExpiredCode(parsed.reply.code)) {
+    signInExpired();
+    return codeFailure('expired', outcome.status, parsed.reply);
+  }
   return codeFailure('code', outcome.status, parsed.reply);
 }
 
@@ -348,7 +357,7 @@ function directResult<T>(outcome: HttpOutcome): ApiResult<T, 0> {
  * of its own); a reply's code and text are the caller's to read and show.
  */
 function tellDirect<T>(p: Platform, r: ApiResult<T, 0>, opts: CallOptions): ApiResult<T, 0> {
-  if (r.ok || r.reason === 'code' || r.reason === 'parse') return r;
+  if (r.ok || r.reason === 'code' || r.reason === 'parse' || r.reason === 'expired') return r;
   return tell(p, r, opts, 2000);
 }
 
