@@ -60,6 +60,11 @@ export interface CallOptions {
    * version check, a prefetch): the layer shows nothing, whatever the answer. The caller still gets it.
    */
   background?: boolean;
+  /**
+   * Parameters whose values the merchant typed into masked inputs: the development log masks them
+   * whatever their names (a delivery platform's form names its own fields).
+   */
+  secrets?: readonly string[];
 }
 
 const SIGN_IN_ROUTE = 'pages/login/login';
@@ -136,6 +141,7 @@ async function send(
   baseUrl: string,
   headers: Record<string, string>,
   params: Params | undefined,
+  secrets?: readonly string[],
 ): Promise<HttpOutcome> {
   const req: HttpRequest = {
     url: method === 'GET' ? withQuery(baseUrl, params) : baseUrl,
@@ -144,7 +150,7 @@ async function send(
     timeoutMs: REQUEST_TIMEOUT_MS,
   };
   if (method === 'POST') req.body = params ?? {};
-  p.log.log('[request]', ...requestLogLine(method, baseUrl, params, headers));
+  p.log.log('[request]', ...requestLogLine(method, baseUrl, params, headers, secrets));
   const outcome = await settle(p, () => p.http.request(req), REQUEST_TIMEOUT_MS);
   logOutcome(p, method, baseUrl, outcome);
   return outcome;
@@ -238,7 +244,14 @@ export async function http<T = unknown>(
   try {
     const ep = resolveEndpoint(name);
     if (!ep) return fail(unknownEndpoint(p, name));
-    const outcome = await send(p, ep.method, serviceUrl(ep.path), httpHeaders(p, ep.path), params);
+    const outcome = await send(
+      p,
+      ep.method,
+      serviceUrl(ep.path),
+      httpHeaders(p, ep.path),
+      params,
+      opts.secrets,
+    );
     if (!outcome.ok) return fail(transportFailure(outcome));
     if (outcome.status !== 200) return fail(httpFailure(outcome.status, outcome.text));
 
@@ -294,7 +307,7 @@ export async function httpLoading<T = unknown>(
     }
     const ep = resolveEndpoint(name);
     if (!ep) return fail(unknownEndpoint(p, name));
-    const outcome = await send(p, ep.method, serviceUrl(ep.path), loadingHeaders(p), params);
+    const outcome = await send(p, ep.method, serviceUrl(ep.path), loadingHeaders(p), params, opts.secrets);
     if (!outcome.ok) return fail(transportFailure(outcome));
     if (outcome.status !== 200) return fail(httpFailure(outcome.status, outcome.text));
     const parsed = parseBody(outcome.text);
@@ -384,7 +397,14 @@ export async function directUrl<T = unknown>(
   let r: ApiResult<T, 0>;
   try {
     r = await withLoading(p, opts.loading, async () => {
-      const outcome = await send(p, opts.method ?? 'GET', url, directHeaders(opts.bare), params);
+      const outcome = await send(
+        p,
+        opts.method ?? 'GET',
+        url,
+        directHeaders(opts.bare),
+        params,
+        opts.secrets,
+      );
       return directResult<T>(outcome);
     });
   } catch (e) {
