@@ -90,6 +90,11 @@ describe('signing in', () => {
     await frameElement.waitFor();
     const frame = page.frameLocator('iframe[title="人工验证"]');
     await expect.poll(() => frame.getByText('滑动滑块，使滑块到最右侧').isVisible()).toBe(true);
+    // The slider page carries a policy of its own, holding it to its origin and the vendor's hosts.
+    const policy = await frame.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toMatch(/(^|; )script-src 'self'[^;]*; /);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).not.toMatch(/ \*( |;|$)| https:( |;|$)/);
     const handle = frame.locator('.fake-captcha-handle');
     await handle.waitFor();
     const box = (await handle.boundingBox())!;
