@@ -61,6 +61,11 @@ export interface CallOptions {
    * version check, a prefetch): the layer shows nothing, whatever the answer. The caller still gets it.
    */
   background?: boolean;
+  /**
+   * Parameters whose values the merchant typed into masked inputs: the development log masks them
+   * whatever their names (a delivery platform's form names its own fields).
+   */
+  secrets?: readonly string[];
 }
 
 const SIGN_IN_ROUTE = 'pages/login/login';
@@ -137,6 +142,7 @@ async function send(
   baseUrl: string,
   headers: Record<string, string>,
   params: Params | undefined,
+  secrets?: readonly string[],
 ): Promise<HttpOutcome> {
   const req: HttpRequest = {
     url: method === 'GET' ? withQuery(baseUrl, params) : baseUrl,
@@ -145,7 +151,7 @@ async function send(
     timeoutMs: REQUEST_TIMEOUT_MS,
   };
   if (method === 'POST') req.body = params ?? {};
-  p.log.log('[request]', ...requestLogLine(method, baseUrl, params, headers));
+  p.log.log('[request]', ...requestLogLine(method, baseUrl, params, headers, secrets));
   const outcome = await settle(p, () => p.http.request(req), REQUEST_TIMEOUT_MS);
   logOutcome(p, method, baseUrl, outcome);
   return outcome;
@@ -239,7 +245,14 @@ export async function http<T = unknown>(
   try {
     const ep = resolveEndpoint(name);
     if (!ep) return fail(unknownEndpoint(p, name));
-    const outcome = await send(p, ep.method, serviceUrl(ep.path), httpHeaders(p, ep.path), params);
+    const outcome = await send(
+      p,
+      ep.method,
+      serviceUrl(ep.path),
+      httpHeaders(p, ep.path),
+      params,
+      opts.secrets,
+    );
     if (!outcome.ok) return fail(transportFailure(outcome));
     if (outcome.status !== 200) return fail(httpFailure(outcome.status, outcome.text));
 
@@ -274,8 +287,8 @@ function hideLoading(p: Platform): void {
 /**
  * Calls a catalogue endpoint under the "加载中" indicator (with a mask), which stays up until the last
  * of overlapping calls ends. Only code 0 is an answer; every other code, every non-200 status and every
- * failure without answer takes the indicator down and shows its text as a toast. No sign-in expiry
- * handling here.
+ * failure without answer takes the indicator down and shows its text as a toast, except -11/-110,
+ * which sign the user out as `http` does.
  */
 export async function httpLoading<T = unknown>(
   name: ApiName,
@@ -295,12 +308,16 @@ export async function httpLoading<T = unknown>(
     }
     const ep = resolveEndpoint(name);
     if (!ep) return fail(unknownEndpoint(p, name));
-    const outcome = await send(p, ep.method, serviceUrl(ep.path), loadingHeaders(p), params);
+    const outcome = await send(p, ep.method, serviceUrl(ep.path), loadingHeaders(p), params, opts.secrets);
     if (!outcome.ok) return fail(transportFailure(outcome));
     if (outcome.status !== 200) return fail(httpFailure(outcome.status, outcome.text));
     const parsed = parseBody(outcome.text);
     const reply = parsed.kind === 'record' ? parsed.reply : {};
     if (parsed.kind !== 'invalid' && isSuccessCode(reply.code)) return answer<T, 0>(reply, 0);
+    if (parsed.kind === 'record' && isExpiredCode(reply.code)) {
+      signInExpired();
+      return codeFailure('expired', outcome.status, reply);
+    }
     return fail(
       parsed.kind === 'invalid'
         ? { ok: false, reason: 'parse', status: outcome.status, message: FALLBACK_MESSAGE }
@@ -331,7 +348,8 @@ export interface DirectOptions extends CallOptions {
 /**
  * Reads a direct call's reply: HTTP 200 with code 0 (number or text) is the only answer. Another status
  * fails (reason 'http') whatever its body says; a 200 body that is no JSON record fails with the
- * fallback text. -11/-110 get no expiry handling: the caller reads `code` and `message`.
+ * fallback text. -11/-110 sign the user out as `http` does (reason 'expired'); other codes are the
+ * caller's to read.
  */
 function directResult<T>(outcome: HttpOutcome): ApiResult<T, 0> {
   if (!outcome.ok) return transportFailure(outcome);
@@ -341,6 +359,10 @@ function directResult<T>(outcome: HttpOutcome): ApiResult<T, 0> {
     return { ok: false, reason: 'parse', status: outcome.status, message: FALLBACK_MESSAGE };
   }
   if (isSuccessCode(parsed.reply.code)) return answer<T, 0>(parsed.reply, 0);
+  if (isExpiredCode(parsed.reply.code)) {
+    signInExpired();
+    return codeFailure('expired', outcome.status, parsed.reply);
+  }
   return codeFailure('code', outcome.status, parsed.reply);
 }
 
@@ -349,7 +371,7 @@ function directResult<T>(outcome: HttpOutcome): ApiResult<T, 0> {
  * of its own); a reply's code and text are the caller's to read and show.
  */
 function tellDirect<T>(p: Platform, r: ApiResult<T, 0>, opts: CallOptions): ApiResult<T, 0> {
-  if (r.ok || r.reason === 'code' || r.reason === 'parse') return r;
+  if (r.ok || r.reason === 'code' || r.reason === 'parse' || r.reason === 'expired') return r;
   return tell(p, r, opts, 2000);
 }
 
@@ -376,7 +398,14 @@ export async function directUrl<T = unknown>(
   let r: ApiResult<T, 0>;
   try {
     r = await withLoading(p, opts.loading, async () => {
-      const outcome = await send(p, opts.method ?? 'GET', url, directHeaders(opts.bare), params);
+      const outcome = await send(
+        p,
+        opts.method ?? 'GET',
+        url,
+        directHeaders(opts.bare),
+        params,
+        opts.secrets,
+      );
       return directResult<T>(outcome);
     });
   } catch (e) {

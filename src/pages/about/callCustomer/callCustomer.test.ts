@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { currentPages } from '@/runtime/navigation';
-import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { installPlatform, platform } from '@/platform';
+import { MemoryPlatform } from '@/platform/memory';
 import { settings } from '@/settings';
 import CustomerService from './callCustomer.vue';
 import DeliveryService from './pskf/pskf.vue';
@@ -269,5 +269,16 @@ describe('chat page', () => {
     expect(page.title).toBe('');
     p.clock.advance(1);
     expect(page.title).toBe('打开微信');
+  });
+
+  it.each([
+    ['another host', 'chat.maker.example', true],
+    ['the app’s own host', new URL(chatUrl(settings.chatWebviewId)).host, false],
+  ])('frames a chat on %s with the same-origin right: %s', async (_label, served, sameOrigin) => {
+    installPlatform(new MemoryPlatform({ servedHost: served }));
+    const { wrapper } = await mountPage(ChatPage, { url: '/pages/about/callCustomer/index/index' });
+    const rights = wrapper.find('iframe').attributes('sandbox')?.split(' ') ?? [];
+    expect(rights).toContain('allow-scripts');
+    expect(rights.includes('allow-same-origin')).toBe(sameOrigin);
   });
 });

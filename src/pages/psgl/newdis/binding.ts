@@ -235,6 +235,8 @@ export function useBinding(host: BindingHost) {
             user_mobile: state.phone,
             ...typed,
           }),
+          // Every value of the form was typed into a masked input, under a name the platform chose.
+          { secrets: Object.keys(typed) },
         );
         if (!r.ok || r.code !== 0) return;
         state.sheet = 'none';

@@ -62,11 +62,11 @@ describe('cloud-box bind page', () => {
   it('stays with the reply’s message when the service refuses, and with the layer’s on a lost connection', async () => {
     const { wrapper, p } = await openBind('DEV01:pw9');
     await wrapper.find('.box-name').setValue('盒子');
-    p.reply(ADD, refused('设备密码错误', -110));
+    p.reply(ADD, refused('设备密码错误', 1));
     await wrapper.find('.submit').trigger('click');
     await flushPromises();
     expect(p.toastTitles()).toEqual(['设备密码错误']);
-    expect(p.store.get('token')).not.toBe(''); // an expiry code is not treated apart here
+    expect(p.store.get('token')).not.toBe('');
     p.onRequest(ADD, { ok: false, error: 'network', message: 'offline' });
     await wrapper.find('.submit').trigger('click');
     await flushPromises();

@@ -458,6 +458,33 @@ describe('delivery platforms: the own-account form', () => {
     ]);
   });
 
+  it('never logs what was typed into the form’s masked inputs, whatever the platform names them', async () => {
+    const m = await openForm(
+      aTemplate({
+        list: [
+          {
+            type: 2,
+            btn_name: '去绑定',
+            fields: [
+              { field_name: 'user_mobile', field_label: '手机号' },
+              { field_name: 'dlzh_xx', field_label: '登录口令' },
+              { field_name: 'validate_code', field_label: '验证码', field_action: 1 },
+            ],
+          },
+        ],
+      }),
+    );
+    await type(m, 'row-phone', '13800000001');
+    await type(m, 'row-masked', 'Plain-Value-77');
+    await type(m, 'row-sms', '654321');
+    await tap(m, sel('bind-form'));
+    expect(sentTo(m.platform, PATHS.own)).toHaveLength(1);
+    const log = JSON.stringify(m.platform.logLines);
+    expect(log).toContain('dlzh_xx');
+    expect(log).not.toContain('Plain-Value-77');
+    expect(log).not.toContain('654321');
+  });
+
   it('after a picture-code demand a form without a picture-code field can still be sent', async () => {
     const m = await openForm();
     m.platform.reply(PATHS.sms, { code: -106, message: '请输入图形码', data: 'https://cdn.example/p.png' });
