@@ -50,6 +50,9 @@ describe('cloud-box bind page', () => {
     ['no name', undefined, '', '请输入云盒名称'],
     ['no id', undefined, '盒子', '请输入设备ID'],
     ['a box code without ":" has no password', 'DEV01', '盒子', '请输入设备密码'],
+    ['a name of blanks', 'DEV01:pw9', '   ', '请输入云盒名称'],
+    ['an id of blanks', '  :pw9', '盒子', '请输入设备ID'],
+    ['a password of blanks', 'DEV01:  ', '盒子', '请输入设备密码'],
   ])('%s: a toast and nothing sent', async (_name, ide, name, toast) => {
     const { wrapper, p } = await openBind(ide);
     await wrapper.find('.box-name').setValue(name);
@@ -57,6 +60,19 @@ describe('cloud-box bind page', () => {
     await flushPromises();
     expect(p.toasts).toMatchObject([{ title: toast, duration: 2000 }]);
     expect(sentTo(p, ADD)).toEqual([]);
+  });
+
+  it('sends the name, id and password without the blanks around them', async () => {
+    const { wrapper, p } = await openBind(' DEV01 : pw9 ');
+    p.reply(ADD, ok({}, '绑定成功'));
+    await wrapper.find('.box-name').setValue(' 前台云盒 ');
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, ADD)[0]).toMatchObject({
+      print_name: '前台云盒',
+      device_id: 'DEV01',
+      device_key: 'pw9',
+    });
   });
 
   it('stays with the reply’s message when the service refuses, and with the layer’s on a lost connection', async () => {
