@@ -230,6 +230,8 @@ export interface Account {
   quotes: Record<number, QuoteRecord>;
   goods: GoodsRecord[];
   categories: CategoryRecord[];
+  /** The wallet in cents; absent: the stand-in's starting balances (¥268.50, of them ¥120.50 withdrawable). */
+  wallet?: { moneyCents: number; refundCents: number };
 }
 
 export const DELIVERY_PLATFORM_NAMES: Readonly<Record<number, string>> = {
