@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { buildUrl, currentPages } from '@/runtime/navigation';
@@ -6,6 +6,12 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import BoxBind from './bindcloundbox.vue';
 import { ok, refused, sentTo } from '../testing';
+
+// A build with its hotline set up; one without is tried in src/utils/notSetUp.test.ts.
+vi.mock('@/settings', async (original) => {
+  const real = await original<typeof import('@/settings')>();
+  return { ...real, settings: { ...real.settings, servicePhone: '400-000-0000' } };
+});
 
 const ADD = '/community/machine/addMachine';
 const ADS = '/community/Advertisement/getList';
@@ -119,7 +125,7 @@ describe('cloud-box bind page', () => {
   it('shows the three steps and the service phone', async () => {
     const { wrapper } = await openBind();
     expect(wrapper.text()).toContain('1.扫描云盒机身底部的“扫码打印或绑定”二维码');
-    expect(wrapper.text()).toContain('遇到困难？联系客服');
+    expect(wrapper.text()).toContain('遇到困难？联系客服400-000-0000');
   });
 });
 
