@@ -3,12 +3,17 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { currentPages, redirectTo } from '@/runtime/navigation';
 import { appCameToForeground } from '@/runtime/appHooks';
-import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { installPlatform, platform } from '@/platform';
+import { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform';
 import type { RiderOrder } from '@/model/rider';
 import RiderHome from './index.vue';
-import { WARNING_BACKGROUND, WARNING_FIX_FAILED, WARNING_LOCATION_OFF } from './riderHome';
+import {
+  BROWSER_LOCATION_HELP,
+  WARNING_BACKGROUND,
+  WARNING_FIX_FAILED,
+  WARNING_LOCATION_OFF,
+} from './riderHome';
 
 const LIST = '/community/selfDeliveryOrder/deliveryList';
 const TOTALS = '/community/selfDeliveryOrder/getTotalInfo';
@@ -229,6 +234,18 @@ describe('position reports', () => {
     expect(
       memory().called('location.openSettings').length + memory().called('permissions.openAppSettings').length,
     ).toBe(1);
+  });
+
+  it('in a browser with location refused, "确定" says how to allow location for this site', async () => {
+    installPlatform(new MemoryPlatform({ os: 'other' }));
+    memory().backgroundLocationAvailable = false;
+    memory().locationServiceOn = false;
+    serve();
+    const { wrapper } = await openHome();
+    await tapDialog(wrapper, WARNING_LOCATION_OFF);
+    await flushPromises();
+    expect(memory().modals.map((m) => m.content)).toEqual([BROWSER_LOCATION_HELP]);
+    expect(dialogOpen(wrapper, WARNING_LOCATION_OFF)).toBe(false);
   });
 
   it('registers the background service once notifications are allowed after the settings', async () => {

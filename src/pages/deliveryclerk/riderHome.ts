@@ -27,6 +27,9 @@ import {
 } from '@/model/rider';
 
 export const WARNING_LOCATION_OFF = '暂未开启定位服务，应平台要求，骑手配送时，需上传骑手配送轨迹。';
+/** Where the app cannot open a settings page (a browser), how the rider allows location for this site. */
+export const BROWSER_LOCATION_HELP =
+  '请点按浏览器地址栏旁的网站设置（锁形图标），将“位置”改为允许，然后回到本页，即可接单和确认送达。';
 export const WARNING_BACKGROUND = '在设置中允许“始终允许”定位，以便后台持续获取位置。';
 export const WARNING_FIX_FAILED = '坐标获取失败，请您稍后重试，或联系客服处理';
 /** The longest time without an answered position report before the rider is warned and tracking stops. */
@@ -330,7 +333,17 @@ export function useRiderHome() {
 
   function openSettings(): void {
     state.warningShown = false;
-    openLocationSettings();
+    // A browser keeps the location grant in its own site settings, which a page cannot open: "确定" then
+    // says where the rider allows it, rather than doing nothing.
+    openLocationSettings((opened) => {
+      if (opened || unloaded) return;
+      void p.feedback.showModal({
+        title: '允许使用位置',
+        content: BROWSER_LOCATION_HELP,
+        showCancel: false,
+        confirmText: '知道了',
+      });
+    });
   }
 
   // ----- lifecycle -----

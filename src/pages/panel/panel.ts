@@ -83,16 +83,22 @@ export function usePanel() {
     if (r.ok && r.code === 0 && r.data && typeof r.data === 'object') state.advertisement = r.data;
   }
 
-  // The two function lists are the panel's content: while they cannot be read, the panel shows the
-  // failure and "重新加载" in their place (the lists of an earlier reading stay hidden meanwhile).
+  // The two function lists are the panel's content: while they have never been read, the panel shows the
+  // failure and "重新加载" in their place. A failed re-read at a later show keeps the lists already shown
+  // (the request layer has told the failure), so the tiles never give way to an error for a passing fault.
   const listsLoader = createLoader(async (current) => {
+    const failed = (r: { shown?: boolean; message: string }): boolean | string => {
+      if (!state.ready) return r.message;
+      if (!r.shown) toast(r.message);
+      return true;
+    };
     const common = await http<FunctionItem[]>('commonFunction');
     if (!current()) return false;
-    if (!common.ok || common.code !== 0) return common.message;
-    state.common = asList(common.data);
+    if (!common.ok || common.code !== 0) return failed(common);
     const basic = await http<FunctionItem[]>('basicFunction');
     if (!current()) return false;
-    if (!basic.ok || basic.code !== 0) return basic.message;
+    if (!basic.ok || basic.code !== 0) return failed(basic);
+    state.common = asList(common.data);
     state.basic = asList(basic.data);
     state.ready = true;
     return true;

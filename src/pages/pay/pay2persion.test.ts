@@ -93,6 +93,8 @@ describe('the withdrawal checks', () => {
   it.each([
     ['12.34', '12.34'],
     [' 12.34 ', '12.34'],
+    ['00.10', '0.10'],
+    ['012.5', '12.50'],
     [50, 50],
   ])('sends the checked amount %j as %j', (amount, money) => {
     expect(withdrawBody({ ...alipay, amount })).toMatchObject({ money });

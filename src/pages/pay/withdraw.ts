@@ -60,12 +60,15 @@ export function withdrawRefusal(form: WithdrawForm, withdrawable: Amount): strin
 }
 
 /**
- * The amount as the service takes it: a whole amount as a number, one with a decimal point as the text
- * typed. Read only after `withdrawRefusal` passed, so the text is a checked amount.
+ * The amount as the service takes it: a whole amount as a number, one with a decimal point as the checked
+ * yuan text ("00.10" goes as "0.10"), so the service reads the amount the merchant was shown. Read only
+ * after `withdrawRefusal` passed, so the text is a checked amount.
  */
 function sentAmount(amount: Amount): Amount {
   const text = String(amount).trim();
-  return text.includes('.') ? text : Number(text);
+  if (!text.includes('.')) return Number(text);
+  const checked = checkMoneyInput(text);
+  return checked.ok ? checked.yuan : text;
 }
 
 /** The body of the withdrawal request, fields in the order the service documents them. */

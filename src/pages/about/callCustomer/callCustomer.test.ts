@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { currentPages } from '@/runtime/navigation';
@@ -9,6 +9,15 @@ import CustomerService from './callCustomer.vue';
 import DeliveryService from './pskf/pskf.vue';
 import ChatPage from './index/index.vue';
 import { chatUrl, dialText } from './callCustomer';
+
+// A build with its hotline and chat set up; a build without them is tried in callCustomerNotSetUp.test.ts.
+vi.mock('@/settings', async (original) => {
+  const real = await original<typeof import('@/settings')>();
+  return {
+    ...real,
+    settings: { ...real.settings, servicePhone: '400-000-0000', chatId: 'velmo-kf', chatCorpId: 'ww01' },
+  };
+});
 
 const SAY = '/community/Say/SayContent';
 const mem = () => platform() as MemoryPlatform;

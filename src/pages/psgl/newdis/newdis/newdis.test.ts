@@ -184,6 +184,21 @@ describe('delivery platforms: stores and lists', () => {
   });
 });
 
+describe('delivery platforms: the store control after a failed store read', () => {
+  it('names what is missing instead of an empty box with a lone arrow, and a tap reads the stores again', async () => {
+    serve();
+    mem().onRequest(PATHS.stores, () => jsonReply({ code: 1, message: '门店读取失败' }));
+    const m = await mountPage(NewDis, { url: '/pages/psgl/newdis/newdis/newdis' });
+    const control = m.wrapper.find(sel('store-control'));
+    expect(control.text()).toBe('门店未读取');
+    expect(control.find('.store-arrow').exists()).toBe(false);
+    serve();
+    await tap(m, sel('store-control'));
+    expect(m.wrapper.find(sel('store-control')).text()).toBe('天河店');
+    expect(m.wrapper.find('.store-arrow').exists()).toBe(true);
+  });
+});
+
 describe('delivery platforms: opening the other pages', () => {
   it('a bound tile writes the settings hand-over and opens its settings', async () => {
     const m = await open();
