@@ -64,7 +64,7 @@ export async function runVersionCheck(device: DeviceInfo): Promise<void> {
   const r = await http<VersionInfo>(
     'checkVersion',
     { platform: p.os === 'ios' ? 2 : 1, ...device },
-    { background: true },
+    { background: true, owner: 'app' },
   );
   if (!r.ok || r.code !== 0) return;
   const data = r.data;

@@ -1,9 +1,10 @@
 // What a page (and a component inside it) uses of the runtime: its lifecycle, its query and extras, values
 // handed back to it, its title, and event subscriptions that end with the page.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
-import { platform } from '@/platform';
+import { platform, type LoadingOptions, type TimerId } from '@/platform';
 import { appEvents, type EventChannel, type EventHandler } from './events';
-import { takeHanded, type PageExtras, type PageInstance } from './stack';
+import { openLoading } from './loading';
+import { runAsPage, takeHanded, type PageExtras, type PageInstance } from './stack';
 import type { PageQuery } from './query';
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('velmo-page');
@@ -71,10 +72,75 @@ export interface PageHandle {
    * (goes back, say) from under the page that is now on top.
    */
   later(ms: number, run: () => void): void;
+  /**
+   * Runs every `ms` until the returned stop is called or the page unloads. With `whileShown` it runs only
+   * while the page is shown (on top, app in front): hidden, it pauses; shown again, it starts a new period.
+   */
+  every(ms: number, run: () => void, opts?: { whileShown?: boolean }): () => void;
+  /**
+   * Shows the app's loading box for this page (one box per handle; a second call replaces its text). It
+   * shows only while the page is on top and comes down when the page closes.
+   */
+  showLoading(opts: LoadingOptions): void;
+  hideLoading(): void;
+}
+
+function pageTimer(page: PageInstance, ms: number, run: () => void): void {
+  if (page.closed) return;
+  const clock = platform().clock;
+  let done = false;
+  const id = clock.setTimeout(() => {
+    done = true;
+    if (!page.closed) runAsPage(page, run);
+  }, ms);
+  page.cleanups.push(() => {
+    if (!done) clock.clearTimeout(id);
+  });
+}
+
+function pageInterval(page: PageInstance, ms: number, run: () => void, whileShown: boolean): () => void {
+  if (page.closed) return () => undefined;
+  const clock = platform().clock;
+  let id: TimerId | null = null;
+  let stopped = false;
+  const start = () => {
+    if (id !== null || stopped || page.closed) return;
+    id = clock.setInterval(() => {
+      if (!page.closed && (!whileShown || page.active)) runAsPage(page, run);
+    }, ms);
+  };
+  const pause = () => {
+    if (id !== null) clock.clearInterval(id);
+    id = null;
+  };
+  const remove = <T>(list: T[], item: T) => {
+    const at = list.indexOf(item);
+    if (at >= 0) list.splice(at, 1);
+  };
+  const stop = () => {
+    stopped = true;
+    pause();
+    if (whileShown) {
+      remove(page.hooks.show, start);
+      remove(page.hooks.hide, pause);
+    }
+  };
+  if (whileShown) {
+    page.hooks.show.push(start);
+    page.hooks.hide.push(pause);
+    if (page.active) start();
+  } else start();
+  page.cleanups.push(stop);
+  return stop;
 }
 
 export function usePage(): PageHandle {
   const page = currentPage();
+  let closeLoading: (() => void) | null = null;
+  const hideLoading = () => {
+    closeLoading?.();
+    closeLoading = null;
+  };
   return {
     route: page.route,
     query: page.query,
@@ -84,21 +150,20 @@ export function usePage(): PageHandle {
       page.title = text;
     },
     on: (name, handler, channel = appEvents) => {
-      page.cleanups.push(channel.on(name, handler));
+      // What the handler starts belongs to this page, even when another page covers it.
+      page.cleanups.push(channel.on(name, (...args) => runAsPage(page, () => handler(...args))));
     },
     onCleanup: (fn) => {
       page.cleanups.push(fn);
     },
-    later: (ms, run) => {
-      const clock = platform().clock;
-      let done = false;
-      const id = clock.setTimeout(() => {
-        done = true;
-        run();
-      }, ms);
-      page.cleanups.push(() => {
-        if (!done) clock.clearTimeout(id);
-      });
+    later: (ms, run) => pageTimer(page, ms, run),
+    every: (ms, run, opts = {}) => pageInterval(page, ms, run, opts.whileShown ?? false),
+    showLoading: (opts) => {
+      const close = closeLoading;
+      closeLoading = openLoading(page, opts);
+      // Opened before the old one closes, so the box does not flicker off in between.
+      close?.();
     },
+    hideLoading,
   };
 }

@@ -10,6 +10,8 @@
 import { appRegistry } from '@/pageRegistry';
 import { platform, type HttpOutcome, type HttpRequest, type Platform } from '@/platform';
 import { currentPages, reLaunch } from '@/runtime/navigation';
+import { openLoading, type Owner } from '@/runtime/loading';
+import { owningPage } from '@/runtime/stack';
 import { settings } from '@/settings';
 import {
   apiCatalogue,
@@ -60,6 +62,31 @@ export interface CallOptions {
    * version check, a prefetch): the layer shows nothing, whatever the answer. The caller still gets it.
    */
   background?: boolean;
+  /**
+   * Whom the answer is for. A call belongs to the page that starts it (the one whose code runs, else the
+   * one on top): when that page has closed before the answer, nothing of the answer acts and the call
+   * never settles. `'app'` is for work tied to no page (the launch and foreground checks, pushes).
+   */
+  owner?: 'app';
+  /**
+   * For a write the service may have done although no answer came (an order created, a dispatch, money
+   * moved): on a time-out or lost connection the layer shows this text instead of its own, once.
+   */
+  unknownOutcome?: string;
+}
+
+function ownerOf(opts: CallOptions): Owner {
+  if (opts.owner === 'app') return 'app';
+  return owningPage() ?? 'app';
+}
+
+function gone(owner: Owner): boolean {
+  return owner !== 'app' && owner.closed;
+}
+
+/** The answer of a closed page: it never settles, so the page's code after its await never runs. */
+function dropped<R>(): Promise<R> {
+  return new Promise<R>(() => undefined);
 }
 
 const SIGN_IN_ROUTE = 'pages/login/login';
@@ -158,9 +185,18 @@ function logOutcome(p: Platform, method: string, url: string, outcome: HttpOutco
   p.log.log('[reply]', method, withoutQuery(url), outcome.status, replyLogBody(parseBody(outcome.text)));
 }
 
+/** No answer came: the request may have reached the service and been done there. */
 function transportFailure(outcome: { error: 'timeout' | 'network'; message: string }): ApiFailure {
   const message = outcome.error === 'timeout' ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE;
-  return { ok: false, reason: 'transport', message, detail: outcome.message };
+  return { ok: false, reason: 'transport', message, detail: outcome.message, unknown: true };
+}
+
+/**
+ * Whether a call went out and no answer came back (a time-out, a lost connection): for a write, the
+ * service may have done it, so the page re-reads what shows it instead of offering to send it again.
+ */
+export function isUnknownOutcome(r: ApiResult<unknown, number>): r is ApiFailure {
+  return !r.ok && r.unknown === true;
 }
 
 /**
@@ -168,6 +204,7 @@ function transportFailure(outcome: { error: 'timeout' | 'network'; message: stri
  * undefined leaves the platform's default time.
  */
 function tell(p: Platform, failure: ApiFailure, opts: CallOptions, duration?: number): ApiFailure {
+  if (failure.unknown && opts.unknownOutcome) failure = { ...failure, message: opts.unknownOutcome };
   if (opts.background) return failure;
   p.feedback.showToast({
     title: failure.message,
@@ -234,11 +271,20 @@ export async function http<T = unknown>(
   opts: CallOptions = {},
 ): Promise<ApiResult<T>> {
   const p = platform();
-  const fail = (failure: ApiFailure) => tell(p, failure, opts, 2000);
+  const owner = ownerOf(opts);
+  const fail = (failure: ApiFailure) => (gone(owner) ? dropped<ApiFailure>() : tell(p, failure, opts, 2000));
   try {
     const ep = resolveEndpoint(name);
     if (!ep) return fail(unknownEndpoint(p, name));
     const outcome = await send(p, ep.method, serviceUrl(ep.path), httpHeaders(p, ep.path), params);
+    if (gone(owner)) {
+      // The page is gone; only a refused sign-in still counts: the token is no longer good for anyone.
+      if (outcome.ok && outcome.status === 200) {
+        const body = parseBody(outcome.text);
+        if (body.kind === 'record' && isExpiredCode(body.reply.code)) setStored('token', '');
+      }
+      return dropped();
+    }
     if (!outcome.ok) return fail(transportFailure(outcome));
     if (outcome.status !== 200) return fail(httpFailure(outcome.status, outcome.text));
 
@@ -261,15 +307,6 @@ export async function http<T = unknown>(
 
 // ---------- httpLoading ----------
 
-let loadingCalls = 0;
-let loadingShown = false;
-
-function hideLoading(p: Platform): void {
-  if (!loadingShown) return;
-  loadingShown = false;
-  p.feedback.hideLoading();
-}
-
 /**
  * Calls a catalogue endpoint under the "加载中" indicator (with a mask), which stays up until the last
  * of overlapping calls ends. Only code 0 is an answer; every other code, every non-200 status and every
@@ -282,19 +319,18 @@ export async function httpLoading<T = unknown>(
   opts: CallOptions = {},
 ): Promise<ApiResult<T, 0>> {
   const p = platform();
+  const owner = ownerOf(opts);
+  // Overlapping calls share the one box: it stays up until the last of them (of a live page) ends.
+  const closeLoading = openLoading(owner, { title: '加载中', mask: true });
   const fail = (failure: ApiFailure) => {
-    hideLoading(p);
-    return tell(p, failure, opts);
+    closeLoading();
+    return gone(owner) ? dropped<ApiFailure>() : tell(p, failure, opts);
   };
-  loadingCalls += 1;
   try {
-    if (!loadingShown) {
-      loadingShown = true;
-      p.feedback.showLoading({ title: '加载中', mask: true });
-    }
     const ep = resolveEndpoint(name);
     if (!ep) return fail(unknownEndpoint(p, name));
     const outcome = await send(p, ep.method, serviceUrl(ep.path), loadingHeaders(p), params);
+    if (gone(owner)) return dropped();
     if (!outcome.ok) return fail(transportFailure(outcome));
     if (outcome.status !== 200) return fail(httpFailure(outcome.status, outcome.text));
     const parsed = parseBody(outcome.text);
@@ -308,11 +344,7 @@ export async function httpLoading<T = unknown>(
   } catch (e) {
     return fail(unexpected(p, name, e));
   } finally {
-    loadingCalls -= 1;
-    if (loadingCalls <= 0) {
-      loadingCalls = 0;
-      hideLoading(p);
-    }
+    closeLoading();
   }
 }
 
@@ -347,17 +379,23 @@ function directResult<T>(outcome: HttpOutcome): ApiResult<T, 0> {
  * A direct call tells what has no answer (a status other than 200, a time-out, no connection, a fault
  * of its own); a reply's code and text are the caller's to read and show.
  */
-function tellDirect<T>(p: Platform, r: ApiResult<T, 0>, opts: CallOptions): ApiResult<T, 0> {
-  if (r.ok || r.reason === 'code' || r.reason === 'parse') return r;
-  return tell(p, r, opts, 2000);
+function tellDirect<T>(
+  p: Platform,
+  r: ApiResult<T, 0>,
+  opts: CallOptions,
+  owner: Owner,
+): Promise<ApiResult<T, 0>> {
+  if (gone(owner)) return dropped();
+  if (r.ok || r.reason === 'code' || r.reason === 'parse') return Promise.resolve(r);
+  return Promise.resolve(tell(p, r, opts, 2000));
 }
 
-async function withLoading<R>(p: Platform, loading: string | undefined, run: () => Promise<R>): Promise<R> {
-  if (loading) p.feedback.showLoading({ title: loading, mask: true });
+async function withLoading<R>(owner: Owner, loading: string | undefined, run: () => Promise<R>): Promise<R> {
+  const close = loading ? openLoading(owner, { title: loading, mask: true }) : null;
   try {
     return await run();
   } finally {
-    if (loading) p.feedback.hideLoading();
+    close?.();
   }
 }
 
@@ -372,16 +410,17 @@ export async function directUrl<T = unknown>(
   opts: DirectOptions = {},
 ): Promise<ApiResult<T, 0>> {
   const p = platform();
+  const owner = ownerOf(opts);
   let r: ApiResult<T, 0>;
   try {
-    r = await withLoading(p, opts.loading, async () => {
+    r = await withLoading(owner, opts.loading, async () => {
       const outcome = await send(p, opts.method ?? 'GET', url, directHeaders(opts.bare), params);
       return directResult<T>(outcome);
     });
   } catch (e) {
     r = unexpected(p, withoutQuery(url), e);
   }
-  return tellDirect(p, r, opts);
+  return tellDirect(p, r, opts, owner);
 }
 
 function isDirectPath(name: string): name is DirectPathName {
@@ -398,12 +437,14 @@ export async function direct<T = unknown>(
   opts: DirectOptions = {},
 ): Promise<ApiResult<T, 0>> {
   const p = platform();
+  const owner = ownerOf(opts);
   try {
     const ep = isDirectPath(target) ? directPaths[target] : resolveEndpoint(target);
-    if (!ep) return tellDirect(p, unknownEndpoint(p, target), opts);
+    if (!ep) return await tellDirect(p, unknownEndpoint(p, target), opts, owner);
+    // Started now, the call belongs to the same page as this one.
     return await directUrl<T>(serviceUrl(ep.path), params, { ...opts, method: opts.method ?? ep.method });
   } catch (e) {
-    return tellDirect(p, unexpected(p, target, e), opts);
+    return await tellDirect(p, unexpected(p, target, e), opts, owner);
   }
 }
 
@@ -436,9 +477,10 @@ export async function uploadPicture<T = UploadedPicture>(
   opts: UploadOptions,
 ): Promise<ApiResult<T, 0>> {
   const p = platform();
+  const owner = ownerOf(opts);
   let r: ApiResult<T, 0>;
   try {
-    r = await withLoading(p, opts.loading, async () => {
+    r = await withLoading(owner, opts.loading, async () => {
       const url = serviceUrl(apiCatalogue.uploadOss.path, { alwaysHttps: opts.alwaysHttps });
       const headers: Record<string, string> = { 'x-token': token() };
       if (opts.withSource) headers['source'] = '2';
@@ -462,5 +504,5 @@ export async function uploadPicture<T = UploadedPicture>(
   } catch (e) {
     r = unexpected(p, 'upload', e);
   }
-  return tellDirect(p, r, opts);
+  return tellDirect(p, r, opts, owner);
 }

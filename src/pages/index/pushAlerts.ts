@@ -113,7 +113,11 @@ export async function playSounds(urls: readonly string[], times: number): Promis
 
 /** The clips of a push and how often they play; null when it sounds nothing. */
 async function soundOf(message: PushMessage): Promise<{ urls: string[]; times: number } | null> {
-  const r = await http<unknown>('getNoticeUrl', { msgMark: message.msgMark }, { background: true });
+  const r = await http<unknown>(
+    'getNoticeUrl',
+    { msgMark: message.msgMark },
+    { background: true, owner: 'app' },
+  );
   if (!r.ok || typeof r.data !== 'string' || r.data === '') return null;
   const key = levelKeyOf(message.type);
   const times = key ? playsAt(getStored(key)) : 1;
