@@ -6,6 +6,7 @@ import type { HttpOutcome } from '@/platform';
 import { mountPage } from '@/testing/mountPage';
 import { direct, http, httpLoading, isUnknownOutcome, type ApiResult } from '@/utils/request';
 import { runVersionCheck } from '@/app/update';
+import { buildDeviceInfo } from '@/app/deviceInfo';
 import { App } from '@/app/App';
 import { createPushAlerts } from '@/pages/index/pushAlerts';
 import { usePage, type PageHandle } from './page';
@@ -202,7 +203,7 @@ describe('work of the app itself', () => {
     const user = held(platform, USER);
     const notice = held(platform, '/order/getNoticeUrl');
     platform.store.set('tips', true);
-    const checked = watch(runVersionCheck({}));
+    const checked = watch(runVersionCheck(buildDeviceInfo()));
     const shown = watch(App.onShow());
     createPushAlerts().handle({ type: 'newOrder', msgMark: 'm1' }, '新订单');
     await flushPromises();

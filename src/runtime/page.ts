@@ -69,9 +69,9 @@ export interface PageHandle {
   onCleanup(fn: () => void): void;
   /**
    * Runs once after a delay, unless the page unloads first: a page the merchant already left never acts
-   * (goes back, say) from under the page that is now on top.
+   * (goes back, say) from under the page that is now on top. Returns a cancel.
    */
-  later(ms: number, run: () => void): void;
+  later(ms: number, run: () => void): () => void;
   /**
    * Runs every `ms` until the returned stop is called or the page unloads. With `whileShown` it runs only
    * while the page is shown (on top, app in front): hidden, it pauses; shown again, it starts a new period.
@@ -83,19 +83,27 @@ export interface PageHandle {
    */
   showLoading(opts: LoadingOptions): void;
   hideLoading(): void;
+  /**
+   * Wraps a handler the page gives to something outside it (an app event): what the handler starts
+   * belongs to this page, even while another page covers it, and a closed page's handler does nothing.
+   */
+  owned<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
 }
 
-function pageTimer(page: PageInstance, ms: number, run: () => void): void {
-  if (page.closed) return;
+function pageTimer(page: PageInstance, ms: number, run: () => void): () => void {
+  if (page.closed) return () => undefined;
   const clock = platform().clock;
   let done = false;
   const id = clock.setTimeout(() => {
     done = true;
     if (!page.closed) runAsPage(page, run);
   }, ms);
-  page.cleanups.push(() => {
+  const cancel = () => {
     if (!done) clock.clearTimeout(id);
-  });
+    done = true;
+  };
+  page.cleanups.push(cancel);
+  return cancel;
 }
 
 function pageInterval(page: PageInstance, ms: number, run: () => void, whileShown: boolean): () => void {
@@ -165,5 +173,10 @@ export function usePage(): PageHandle {
       close?.();
     },
     hideLoading,
+    owned:
+      <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A) => {
+        if (!page.closed) runAsPage(page, () => fn(...args));
+      },
   };
 }
