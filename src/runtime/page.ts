@@ -142,6 +142,34 @@ function pageInterval(page: PageInstance, ms: number, run: () => void, whileShow
   return stop;
 }
 
+export interface LoadingBox {
+  show(opts: LoadingOptions): void;
+  hide(): void;
+}
+
+/**
+ * The loading box of the enclosing page (see `PageHandle.showLoading`). A component mounted outside any
+ * page (a stand-alone view, a component test) has no page to follow: its box is the app's.
+ */
+export function useLoadingBox(): LoadingBox {
+  if (inject(PAGE_KEY, null)) {
+    const page = usePage();
+    return { show: page.showLoading, hide: page.hideLoading };
+  }
+  let close: (() => void) | null = null;
+  return {
+    show: (opts) => {
+      const before = close;
+      close = openLoading('app', opts);
+      before?.();
+    },
+    hide: () => {
+      close?.();
+      close = null;
+    },
+  };
+}
+
 export function usePage(): PageHandle {
   const page = currentPage();
   let closeLoading: (() => void) | null = null;

@@ -5,6 +5,7 @@
 import { reactive, ref, shallowRef } from 'vue';
 import dayjs from 'dayjs';
 import { platform } from '@/platform';
+import { useLoadingBox } from '@/runtime/page';
 import { buildUrl, switchTab } from '@/runtime/navigation';
 import { appEvents } from '@/runtime/events';
 import { settings } from '@/settings';
@@ -151,15 +152,11 @@ export function announceDispatched(): void {
   appEvents.emit('send2list', { event: 'refresh' });
 }
 
-function showLoading(title: string): void {
-  platform().feedback.showLoading({ title, mask: true });
-}
-
-function hideLoading(): void {
-  platform().feedback.hideLoading();
-}
-
 export function useDispatch(opts: DispatchOptions) {
+  // The sheet's box is its page's: it comes down when the merchant leaves while a quote is on its way.
+  const box = useLoadingBox();
+  const showLoading = (title: string) => box.show({ title, mask: true });
+  const hideLoading = box.hide;
   const sendType = ref<string>('');
   const order = shallowRef<Order | null>(null);
   const orderId = ref<number | null>(null);

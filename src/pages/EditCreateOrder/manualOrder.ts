@@ -54,12 +54,6 @@ function toast(title: string, icon: 'none' | 'success' | 'error' = 'none'): void
   showToast(title, { icon });
 }
 
-function loading(on: boolean): void {
-  const feedback = platform().feedback;
-  if (on) feedback.showLoading({ title: '加载中', mask: true });
-  else feedback.hideLoading();
-}
-
 /** The message of an answer with a code other than 0 that reached the page (the picture-code code). */
 function answerMessage(r: ApiResult<unknown>): string {
   if (!r.ok) return r.message;
@@ -69,6 +63,9 @@ function answerMessage(r: ApiResult<unknown>): string {
 
 export function useManualOrder(hooks: ManualOrderHooks) {
   const page = usePage();
+  // The page's own box: it comes down when the merchant leaves while an order still loads.
+  const loading = (on: boolean) =>
+    on ? page.showLoading({ title: '加载中', mask: true }) : page.hideLoading();
   const now = () => platform().clock.now();
 
   const form = reactive<OrderForm>(defaultForm(now()));
