@@ -70,9 +70,10 @@ export interface CallOptions {
   owner?: 'app';
   /**
    * For a write the service may have done although no answer came (an order created, a dispatch, money
-   * moved): on a time-out or lost connection the layer shows this text instead of its own, once.
+   * moved): on a time-out, a lost connection or a gateway time-out the layer shows this text instead of
+   * its own, once; `false` leaves the telling to the caller, which then says it in its own dialog.
    */
-  unknownOutcome?: string;
+  unknownOutcome?: string | false;
 }
 
 function ownerOf(opts: CallOptions): Owner {
@@ -92,6 +93,7 @@ function dropped<R>(): Promise<R> {
 const SIGN_IN_ROUTE = 'pages/login/login';
 const ADD_PRINTER_PATH = apiCatalogue.addPrinter.path;
 const JSON_CONTENT_TYPE = 'application/json;charsect=UTF-8';
+const GATEWAY_TIMEOUT = 504;
 
 // ---------- addresses ----------
 
@@ -192,10 +194,10 @@ function transportFailure(outcome: { error: 'timeout' | 'network'; message: stri
 }
 
 /**
- * Whether a call went out and no answer came back (a time-out, a lost connection): for a write, the
+ * Whether a call went out and no answer came back (a time-out, a lost connection, a gateway time-out): for a write, the
  * service may have done it, so the page re-reads what shows it instead of offering to send it again.
  */
-export function isUnknownOutcome(r: ApiResult<unknown, number>): r is ApiFailure {
+export function isUnknownOutcome(r: ApiResult<unknown, number>): boolean {
   return !r.ok && r.unknown === true;
 }
 
@@ -204,6 +206,7 @@ export function isUnknownOutcome(r: ApiResult<unknown, number>): r is ApiFailure
  * undefined leaves the platform's default time.
  */
 function tell(p: Platform, failure: ApiFailure, opts: CallOptions, duration?: number): ApiFailure {
+  if (failure.unknown && opts.unknownOutcome === false) return failure;
   if (failure.unknown && opts.unknownOutcome) failure = { ...failure, message: opts.unknownOutcome };
   if (opts.background) return failure;
   p.feedback.showToast({
@@ -232,6 +235,8 @@ function httpFailure(status: number, text: string): ApiFailure {
   const message = replyMessage(reply, SERVICE_ERROR_MESSAGE);
   const failure: ApiFailure = { ok: false, reason: 'http', status, message, reply };
   if (reply.code !== undefined) failure.code = reply.code;
+  // A gateway that timed out: the service behind it may have done the request all the same.
+  if (status === GATEWAY_TIMEOUT) failure.unknown = true;
   return failure;
 }
 
