@@ -4,7 +4,7 @@
 // never came say so once and are not offered again.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { apiCatalogue } from '../src/utils/api.ts';
+import { apiCatalogue, directPaths } from '../src/utils/api.ts';
 import {
   openRoute,
   sectionOf,
@@ -24,6 +24,8 @@ const LOCATED: BrowserContextOptions = {
   geolocation: { latitude: 23.13, longitude: 113.32 },
   permissions: ['geolocation'],
 };
+
+const ORDER_OUTCOME_UNKNOWN = '网络异常，订单可能已创建，请先在订单列表中查看，勿重复下单';
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -105,5 +107,61 @@ describe('a page the merchant has left', () => {
     await expect.poll(() => home.locator('[data-test="order"]').count(), { timeout: 10000 }).toBe(1);
     await page.clock.runFor(16000);
     await waitUntil(() => reports().length === 1, 'a report once back on top', 10000);
+  });
+
+  it('a new order whose answer never came says so once, shows the desk and is not sent again', async (ctx) => {
+    const { page } = await signedInPhone(ctx, service, MERCHANT, {
+      beforeLoad: (phone) => phone.page.clock.install(),
+    });
+    const form = await openRoute(page, `/pages/EditCreateOrder/index?id=${WAITING_ORDER}&type=again`);
+    await expect.poll(() => form.locator('.row-name input').inputValue()).not.toBe('');
+    // No zero-price reminder today: the save goes straight out.
+    await page.evaluate(() => {
+      const d = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      const today = `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`;
+      localStorage.setItem('no_remind_date', JSON.stringify(today));
+    });
+    service.next({ path: apiCatalogue.addOrder.path, delayMs: 3000 });
+    await form.locator('.btn-save').click();
+    await waitUntil(() => service.requests(apiCatalogue.addOrder.path).length === 1, 'the order request');
+    const listsBefore = service.requests(apiCatalogue.orderLists.path).length;
+    await page.clock.runFor(60000);
+    await page.getByText(ORDER_OUTCOME_UNKNOWN).waitFor();
+    expect(await page.getByText('请求超时，请稍后重试').count()).toBe(0);
+    await waitForRoute(page, 'pages/index/index', 5000);
+    await waitUntil(
+      () => service.requests(apiCatalogue.orderLists.path).length > listsBefore,
+      'the desk read again',
+    );
+    await pause(3500);
+    expect(service.requests(apiCatalogue.addOrder.path)).toHaveLength(1);
+  });
+
+  it('a withdrawal whose answer never came shows one dialog and holds the next until the records are read', async (ctx) => {
+    const { page } = await signedInPhone(ctx, service, MERCHANT, {
+      beforeLoad: (phone) => phone.page.clock.install(),
+    });
+    const form = await openRoute(page, '/pages/pay/pay2persion');
+    await form.locator('.submit').waitFor();
+    await form.locator('.amount__input').fill('1');
+    await form.locator('.field-account').fill('13800000001');
+    await form.locator('.field-payee').fill('王五');
+    service.next({ path: directPaths.withdrawal.path, delayMs: 3000 });
+    await form.locator('.submit').click();
+    await waitUntil(() => service.requests(directPaths.withdrawal.path).length === 1, 'the withdrawal');
+    await page.clock.runFor(60000);
+    const dialog = page.locator('.van-dialog:visible, .vel-modal:visible', { hasText: '查看提现记录' });
+    await dialog.first().waitFor();
+    expect(await page.getByText('请求超时，请稍后重试').count()).toBe(0);
+    expect(await form.locator('.withdraw__held').isVisible()).toBe(true);
+    // Read after the time-out, the records lift the hold.
+    await dialog.first().getByRole('button', { name: '查看提现记录' }).click();
+    await waitForRoute(page, 'pages/pay/minx/minx', 5000);
+    await waitUntil(() => service.requests('/admin/withdrawal/getList').length > 0, 'the withdrawal records');
+    await pause(500);
+    await page.goBack();
+    await waitForRoute(page, 'pages/pay/pay2persion', 5000);
+    await expect.poll(() => form.locator('.withdraw__held').count()).toBe(0);
   });
 });
