@@ -12,6 +12,7 @@ import {
   startService,
   waitForRoute,
   waitUntil,
+  type DevWindow,
   type Service,
 } from './harness.ts';
 
@@ -26,6 +27,8 @@ const LOCATED: BrowserContextOptions = {
 };
 
 const ORDER_OUTCOME_UNKNOWN = '网络异常，订单可能已创建，请先在订单列表中查看，勿重复下单';
+
+const DISPATCH_OUTCOME_UNKNOWN = '网络异常，订单可能已发出配送，请在订单列表中查看配送状态';
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -163,5 +166,27 @@ describe('a page the merchant has left', () => {
     await page.goBack();
     await waitForRoute(page, 'pages/pay/pay2persion', 5000);
     await expect.poll(() => form.locator('.withdraw__held').count()).toBe(0);
+  });
+
+  it('a dispatch whose answer never came says so once and leaves for the desk instead of offering it again', async (ctx) => {
+    const { page } = await signedInPhone(ctx, service, MERCHANT, {
+      beforeLoad: (phone) => phone.page.clock.install(),
+    });
+    await page.evaluate(
+      (id) =>
+        (window as DevWindow).__velmo?.reLaunch(`/pages/scanOrder/index?orderId=${id}&sendType=firstSend`),
+      String(WAITING_ORDER),
+    );
+    await waitForRoute(page, 'pages/scanOrder/index');
+    await page.getByText('最便宜').waitFor();
+    service.next({ path: apiCatalogue.deliverynewSend.path, delayMs: 3000 });
+    await page.getByRole('button', { name: '立即配送' }).click();
+    await waitUntil(() => service.requests(apiCatalogue.deliverynewSend.path).length === 1, 'the dispatch');
+    await page.clock.runFor(60000);
+    await page.getByText(DISPATCH_OUTCOME_UNKNOWN).waitFor();
+    expect(await page.getByText('请求超时，请稍后重试').count()).toBe(0);
+    await waitForRoute(page, 'pages/index/index', 5000);
+    await pause(3500);
+    expect(service.requests(apiCatalogue.deliverynewSend.path)).toHaveLength(1);
   });
 });
