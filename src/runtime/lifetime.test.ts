@@ -77,6 +77,21 @@ describe('timers of a page', () => {
     expect(platform.clock.pending()).toBe(0);
   });
 
+  it('leaves nothing behind of timers, intervals and boxes that ended, on a page that lives long', async () => {
+    const { handle, platform, page } = await openPage();
+    const baseline = page.cleanups.length;
+    for (let i = 0; i < 50; i++) {
+      handle.later(10, () => undefined);
+      handle.later(10, () => undefined)();
+      handle.every(10, () => undefined)();
+      handle.showLoading({ title: `第${i}次` });
+    }
+    handle.hideLoading();
+    platform.clock.advance(20);
+    expect(page.cleanups.length).toBe(baseline);
+    expect(platform.loading).toBeNull();
+  });
+
   it('lets a plain interval go on under another page and stops it with the returned stop', async () => {
     const { handle, platform } = await openPage();
     let ticks = 0;

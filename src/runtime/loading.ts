@@ -63,6 +63,11 @@ export function openLoading(owner: Owner, opts: LoadingOptions): () => void {
     open = false;
     const at = shares.indexOf(share);
     if (at >= 0) shares.splice(at, 1);
+    // A long-lived page (the desk) opens many boxes: a closed one leaves nothing behind.
+    if (owner !== 'app') {
+      const own = owner.cleanups.indexOf(close);
+      if (own >= 0) owner.cleanups.splice(own, 1);
+    }
     refresh();
   };
   if (owner !== 'app') owner.cleanups.push(close);

@@ -94,13 +94,20 @@ function pageTimer(page: PageInstance, ms: number, run: () => void): () => void 
   if (page.closed) return () => undefined;
   const clock = platform().clock;
   let done = false;
+  // A long-lived page (the desk) sets many timers: one that fired or was cancelled leaves nothing behind.
+  const forget = () => {
+    const at = page.cleanups.indexOf(cancel);
+    if (at >= 0) page.cleanups.splice(at, 1);
+  };
   const id = clock.setTimeout(() => {
     done = true;
+    forget();
     if (!page.closed) runAsPage(page, run);
   }, ms);
   const cancel = () => {
     if (!done) clock.clearTimeout(id);
     done = true;
+    forget();
   };
   page.cleanups.push(cancel);
   return cancel;
@@ -132,6 +139,7 @@ function pageInterval(page: PageInstance, ms: number, run: () => void, whileShow
       remove(page.hooks.show, start);
       remove(page.hooks.hide, pause);
     }
+    remove(page.cleanups, stop);
   };
   if (whileShown) {
     page.hooks.show.push(start);
