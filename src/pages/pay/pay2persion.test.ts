@@ -196,6 +196,10 @@ describe('the withdrawal page', () => {
       // The dialog is the one message: no "请稍后重试" of the request layer under it.
       expect(p.toastTitles()).toEqual([]);
       expect(wrapper.find('.withdraw__held').exists()).toBe(true);
+      const balanceReads = p
+        .requestedPaths()
+        .filter((path) => path === '/admin/administrator/getUserBalance');
+      expect(balanceReads).toHaveLength(2);
       expect((wrapper.find('.field-account').element as HTMLInputElement).value).toBe('13800000001');
 
       // A second tap (the first may have gone through) sends nothing and offers the records again.
