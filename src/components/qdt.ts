@@ -2,7 +2,7 @@
 // state, token, role and store list. A launch check that fails for another reason than a refused
 // sign-in leaves the splash with its message and "重新加载", never a splash that waits for ever.
 import { ref, type Ref } from 'vue';
-import { platform, type TimerId } from '@/platform';
+import { appLater } from '@/runtime/appTimers';
 import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/runtime/page';
 import { currentPages, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime/navigation';
 import { POINTS_MALL_AD_URL, launchedWithQuery } from '@/app/launchArguments';
@@ -91,12 +91,11 @@ export async function decideEntryRoute(): Promise<EntryRoute | EntryFailure | nu
  * replayed and the user coming back always sees the splash for the whole wait.
  */
 export function useEntryRouting(): { failure: Ref<string>; retry: () => void } {
-  const clock = platform().clock;
   /** The text of the failed launch check, '' while none failed. */
   const failure = ref('');
   let onTop = false;
   let closed = false;
-  let waiting: TimerId | null = null;
+  let waiting: (() => void) | null = null;
   let deciding = false;
 
   const decide = async () => {
@@ -124,13 +123,13 @@ export function useEntryRouting(): { failure: Ref<string>; retry: () => void } {
   onPageShow(() => {
     onTop = true;
     if (waiting !== null || deciding) return;
-    // The wait outlives the page on purpose: a late one still leaves the list defaults stored (a fresh
-    // start is often already on the sign-in page by then), it just routes no more.
-    waiting = clock.setTimeout(() => {
+    // The wait outlives the page on purpose, so it is the app's: a late one still leaves the list
+    // defaults stored (a fresh start is often already on the sign-in page by then), it just routes no more.
+    waiting = appLater(ENTRY_WAIT_MS, () => {
       waiting = null;
       if (!onTop) storeListDefaults();
       if (!closed) void decide();
-    }, ENTRY_WAIT_MS);
+    });
   });
   onPageHide(() => {
     onTop = false;

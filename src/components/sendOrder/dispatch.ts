@@ -4,10 +4,11 @@
 // order page share this; `DispatchOptions` holds what tells the two apart.
 import { reactive, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
+import { useLoadingBox } from '@/runtime/page';
 import { buildUrl, switchTab } from '@/runtime/navigation';
 import { appEvents } from '@/runtime/events';
 import { settings } from '@/settings';
-import { dataMessage, http, type ApiResult } from '@/utils/request';
+import { dataMessage, http, isUnknownOutcome, type ApiResult } from '@/utils/request';
 import { createGuard } from '@/utils/guard';
 import { createLoader } from '@/utils/load';
 import { toast as showText, toastDone } from '@/utils/toast';
@@ -124,19 +125,18 @@ function isSuccess(r: ApiResult<unknown>): boolean {
  * the order detail's sheet, the scan page, a manual order): its list and counts load again, so the card
  * no longer offers "配送下单" for an order already sent.
  */
+/** A dispatch went out and no answer came: the service may have sent it to the platforms. */
+export const DISPATCH_OUTCOME_UNKNOWN = '网络异常，订单可能已发出配送，请在订单列表中查看配送状态';
+
 export function announceDispatched(): void {
   appEvents.emit('send2list', { event: 'refresh' });
 }
 
-function showLoading(title: string): void {
-  platform().feedback.showLoading({ title, mask: true });
-}
-
-function hideLoading(): void {
-  platform().feedback.hideLoading();
-}
-
 export function useDispatch(opts: DispatchOptions) {
+  // The sheet's box is its page's: it comes down when the merchant leaves while a quote is on its way.
+  const box = useLoadingBox();
+  const showLoading = (title: string) => box.show({ title, mask: true });
+  const hideLoading = box.hide;
   const sendType = ref<string>('');
   const order = shallowRef<Order | null>(null);
   const orderId = ref<number | null>(null);
@@ -423,8 +423,10 @@ export function useDispatch(opts: DispatchOptions) {
       delivery_mode_ids: [...selectedAutonomy.value],
     };
     if (sendType.value === 'reissue') params['is_repair'] = reissueId();
-    const r = await http<SendAnswer>('deliverynewSend', params);
+    const r = await http<SendAnswer>('deliverynewSend', params, { unknownOutcome: DISPATCH_OUTCOME_UNKNOWN });
     hideLoading();
+    // Sent again, it could go out twice: the sheet goes, and the desk read again shows what happened.
+    if (isUnknownOutcome(r)) return finishSend();
     if (!r.ok) return;
     if (r.code === 0) toastDone(r.message, '下单成功');
     else showText(r.message);
@@ -478,7 +480,10 @@ export function useDispatch(opts: DispatchOptions) {
       params['longitude'] = longitude;
       params['latitude'] = latitude;
     }
-    const r = await sending.run(() => http<SendAnswer>('selfDeliverySend', params));
+    const r = await sending.run(() =>
+      http<SendAnswer>('selfDeliverySend', params, { unknownOutcome: DISPATCH_OUTCOME_UNKNOWN }),
+    );
+    if (r && isUnknownOutcome(r)) return finishSend();
     if (!r || !r.ok) return;
     if (r.code === 0) finishSend();
     else showText(r.message);

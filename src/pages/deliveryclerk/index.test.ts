@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
-import { currentPages, redirectTo } from '@/runtime/navigation';
+import { currentPages, navigateBack, navigateTo, redirectTo } from '@/runtime/navigation';
 import { appCameToForeground } from '@/runtime/appHooks';
 import { installPlatform, platform } from '@/platform';
 import { MemoryPlatform } from '@/platform/memory';
@@ -307,6 +307,28 @@ describe('position reports in a browser (no background location)', () => {
     await flushPromises();
     await tick(1);
     expect(sent(GPS)).toHaveLength(2);
+    expect(wrapper.text()).not.toContain(WARNING_FIX_FAILED);
+  });
+
+  it('sends no report under a page opened while the first list was on its way, and reports once back on top', async () => {
+    browserLike();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    memory().onRequest(LIST, async () => {
+      await held;
+      return { ok: true, status: 200, text: JSON.stringify({ code: 0, data: { list: [anOrder()] } }) };
+    });
+    const { wrapper } = await openHome();
+    navigateTo('/pages/deliveryclerk/deliverylist/index');
+    release();
+    await flushPromises();
+    await tick(5);
+    expect(sent(GPS)).toHaveLength(0);
+    navigateBack();
+    await flushPromises();
+    await tick(1);
+    expect(sent(GPS)).toHaveLength(1);
+    // The time under the other page is no silence of the service.
     expect(wrapper.text()).not.toContain(WARNING_FIX_FAILED);
   });
 

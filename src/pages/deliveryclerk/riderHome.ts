@@ -4,7 +4,7 @@
 // the page is open and in front where it cannot (a browser).
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/runtime/page';
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, usePage } from '@/runtime/page';
 import { reLaunch } from '@/runtime/navigation';
 import { onAppShow } from '@/runtime/appHooks';
 import { direct, http, type ApiResult } from '@/utils/request';
@@ -73,6 +73,7 @@ function replyText(r: ApiResult<unknown, 0>): string {
 
 export function useRiderHome() {
   const p = platform();
+  const page = usePage();
   const state = reactive({
     user: {} as RiderUser,
     totals: {} as RiderTotals,
@@ -94,6 +95,7 @@ export function useRiderHome() {
   let unloaded = false;
   /** The reports were paused because the page was hidden (a browser): the silence is not the service's. */
   let pausedByHide = false;
+  let shown = false;
   let stopReturnWatch: (() => void) | null = null;
 
   function showWarning(text: string): void {
@@ -103,8 +105,13 @@ export function useRiderHome() {
 
   // ----- keep-alive -----
 
+  /** The reports of a browser: the page's own interval, which runs only while the page is shown. */
+  let stopShownTicks: (() => void) | null = null;
+
   function clearTimers(): void {
     p.keepAlive.stopTimer();
+    stopShownTicks?.();
+    stopShownTicks = null;
   }
 
   function unregister(): void {
@@ -121,8 +128,12 @@ export function useRiderHome() {
 
   async function startTracking(): Promise<void> {
     if (!inBackground()) {
-      // No background service to register: the timer runs while the page is open and in front.
-      p.keepAlive.startTimer(TICK_PERIOD, tick);
+      // No background service to register: the reports run only while the page is open and in front,
+      // even when the list answered after another page had already covered this one.
+      stopShownTicks?.();
+      stopShownTicks = page.every(TICK_PERIOD * 1000, tick, { whileShown: true });
+      // Started under another page: the silence until the next show is not the service's either.
+      if (!shown) pausedByHide = true;
       return;
     }
     p.keepAlive.acquireWakeLock();
@@ -242,9 +253,9 @@ export function useRiderHome() {
     state.acceptShown = false;
     if (!(await asked(checkLocationServiceEnabled))) {
       showWarning(WARNING_LOCATION_OFF);
-      p.clock.setTimeout(() => {
-        if (!unloaded) state.acceptShown = true;
-      }, 500);
+      page.later(500, () => {
+        state.acceptShown = true;
+      });
       return;
     }
     const fix = await p.location.getLocation({ type: 'wgs84' });
@@ -352,9 +363,11 @@ export function useRiderHome() {
     void loadUser();
   });
   onPageShow(() => {
+    shown = true;
     void loadTotals().then(() => getDeliveryList());
   });
   onPageHide(() => {
+    shown = false;
     state.logoutShown = false;
     // In a browser a hidden page must not go on reporting; the next show decides again.
     if (!inBackground() && keepRunning) {

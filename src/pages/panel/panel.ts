@@ -3,7 +3,6 @@
 // swipe back to the message centre.
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
-import type { TimerId } from '@/platform';
 import { onPageHide, onPageLoad, onPageShow, usePage } from '@/runtime/page';
 import { buildUrl, navigateTo, switchTab } from '@/runtime/navigation';
 import { http } from '@/utils/request';
@@ -60,12 +59,12 @@ export function usePanel() {
     category: { open: false, name: '' },
   });
 
-  let pending: TimerId | null = null;
+  let pending: (() => void) | null = null;
   /** Whether the panel is on screen: a second tap that lands after the first opened a page does nothing. */
   let onScreen = false;
 
   function cancelPending(): void {
-    if (pending !== null) p.clock.clearTimeout(pending);
+    pending?.();
     pending = null;
   }
   page.onCleanup(cancelPending);
@@ -120,10 +119,10 @@ export function usePanel() {
   onPageShow(() => {
     onScreen = true;
     cancelPending();
-    pending = p.clock.setTimeout(() => {
+    pending = page.later(LIST_DELAY_MS, () => {
       pending = null;
       void loadLists();
-    }, LIST_DELAY_MS);
+    });
   });
 
   onPageHide(() => {

@@ -60,6 +60,8 @@ export interface ApiFailure {
   reply?: ServerReply;
   /** True when the layer has shown `message` already: the caller must not show it a second time. */
   shown?: boolean;
+  /** The call went out and no answer came: the service may have done it (see `isUnknownOutcome`). */
+  unknown?: boolean;
 }
 
 /**
