@@ -80,3 +80,34 @@ export function guardedAction<A extends unknown[]>(action: (...args: A) => unkno
   const run = (...args: A): Promise<void> => guard.run(() => action(...args)).then(() => undefined);
   return Object.assign(run, { busy: guard.busy, hold: guard.hold, release: guard.release });
 }
+
+/**
+ * The same action on many rows (one "确认送达" per order card): each row's control has its own guard,
+ * keyed by the row. `done(key)` inside the action keeps that row's control shut for good (the order is
+ * delivered: a second send could only be refused).
+ */
+export interface RowAction<K, A extends unknown[]> {
+  (key: K, ...args: A): Promise<void>;
+  busy(key: K): boolean;
+  done(key: K): void;
+}
+
+export function guardedRowAction<K, A extends unknown[]>(
+  action: (key: K, ...args: A) => unknown,
+): RowAction<K, A> {
+  const running = new Set<K>();
+  const finished = new Set<K>();
+  const run = async (key: K, ...args: A): Promise<void> => {
+    if (running.has(key) || finished.has(key)) return;
+    running.add(key);
+    try {
+      await action(key, ...args);
+    } finally {
+      running.delete(key);
+    }
+  };
+  return Object.assign(run, {
+    busy: (key: K) => running.has(key) || finished.has(key),
+    done: (key: K) => void finished.add(key),
+  });
+}
