@@ -10,6 +10,7 @@ import { onAppShow } from '@/runtime/appHooks';
 import { direct, http, type ApiResult } from '@/utils/request';
 import { removeStored } from '@/utils/storage';
 import { toastDone } from '@/utils/toast';
+import { guardedRowAction } from '@/utils/guard';
 import { createLoader } from '@/utils/load';
 import {
   checkLocationServiceEnabled,
@@ -267,7 +268,9 @@ export function useRiderHome() {
 
   // ----- confirming and cancelling -----
 
-  async function confirmDelivery(order: RiderOrder): Promise<void> {
+  // One confirmation per card: a second tap while the first is on its way, or once the service has taken
+  // it (the list is still being read again), sends nothing. Other cards keep their own.
+  const confirmOrder = guardedRowAction(async (_id: unknown, order: RiderOrder) => {
     if (!(await asked(checkLocationServiceEnabled))) {
       showWarning(WARNING_LOCATION_OFF);
       return;
@@ -285,10 +288,15 @@ export function useRiderHome() {
       latitude: fix.latitude,
     });
     if (!answered(r)) return;
+    if (r.ok) confirmOrder.done(order.oId);
     void getDeliveryList();
     if (r.ok) toastDone(replyText(r), '已确认送达');
     else if (!r.shown)
       p.feedback.showToast({ title: replyText(r) || r.message, icon: 'none', duration: 2000 });
+  });
+
+  function confirmDelivery(order: RiderOrder): Promise<void> {
+    return confirmOrder(order.oId, order);
   }
 
   function askCancel(order: RiderOrder): void {
