@@ -120,6 +120,20 @@ describe('the wallet', () => {
   });
 });
 
+describe('the wallet links', () => {
+  it.each([
+    ['.wallet__recharge', 'pages/pay/cz/cz'],
+    ['.wallet__bills', 'pages/pay/bill/index'],
+    ['.wallet__withdraw', 'pages/pay/pay2persion'],
+  ])('%s tapped twice opens %s once', async (link, route) => {
+    const { wrapper } = await open();
+    await wrapper.find(link).trigger('click');
+    await wrapper.find(link).trigger('click');
+    await flushPromises();
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/pay/pay', route]);
+  });
+});
+
 describe('recharging a platform', () => {
   it.each([
     [6, '闪送充值说明', 'com.ishansong.business'],
