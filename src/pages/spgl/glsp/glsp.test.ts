@@ -181,6 +181,19 @@ describe('goods list', () => {
       // The shop shown keeps its own categories: the local ones never appear under it.
       expect(sentTo(p, PATHS.categories).at(-1)).toEqual({ store_id: '201' });
       expect(wrapper.find('.goods-dialog').isVisible()).toBe(false);
+      // A tap while the dialog slides closed adds nothing; the next opening adds again.
+      await wrapper.find('.goods-dialog__confirm').trigger('click');
+      await flushPromises();
+      expect(sentTo(p, PATHS.addCategory)).toHaveLength(1);
+      await wrapper.find('.category-filter').trigger('click');
+      await wrapper.find('.category-popup__add').trigger('click');
+      await wrapper.find('.goods-dialog__input input').setValue('绿植');
+      await wrapper.find('.goods-dialog__confirm').trigger('click');
+      await flushPromises();
+      expect(sentTo(p, PATHS.addCategory)).toEqual([
+        { id: '', name: '多肉' },
+        { id: '', name: '绿植' },
+      ]);
     });
 
     it('adds once while the add is on its way, and keeps the dialog open when the service refuses', async () => {
