@@ -155,6 +155,10 @@ export async function syncShopGoods(shop: OnlineShop): Promise<string | null> {
   } else {
     return null;
   }
-  if (r.ok) return r.message;
+  // A started sync is said even when the service sends no words with it.
+  if (r.ok) return r.message.trim() !== '' ? r.message : SYNC_STARTED;
   return r.shown ? '' : r.message;
 }
+
+/** Said for a sync or renewal the service started without words of its own. */
+export const SYNC_STARTED = '同步已开始，请稍后查看';

@@ -249,6 +249,20 @@ describe('goods list', () => {
       expect(sentTo(p, PATHS.goods)).toHaveLength(goodsReads);
     });
 
+    it.each([
+      [1, PATHS.renew],
+      [2, PATHS.sync],
+    ])('platform %i says a started sync whose answer has no words', async (at, path) => {
+      const p = platform() as MemoryPlatform;
+      serve(p);
+      p.reply(path, ok({}, ''));
+      const { wrapper } = await open();
+      await pickCatalogue(wrapper, at);
+      await wrapper.find('.sync-goods').trigger('click');
+      await flushPromises();
+      expect(p.toastTitles().at(-1)).toBe('同步已开始，请稍后查看');
+    });
+
     it('cannot start a sync again while one runs', async () => {
       const p = platform() as MemoryPlatform;
       serve(p);
