@@ -22,6 +22,22 @@ export default tseslint.config(
     },
   },
   {
+    // Pages and shared components show messages through `toast`/`toastDone` (src/utils/toast.ts), which
+    // never show an empty toast.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='showToast'][object.property.name='feedback']",
+          message:
+            'Show messages with toast()/toastDone() from @/utils/toast: they never show an empty toast.',
+        },
+      ],
+    },
+  },
+  {
     // Tests define small throwaway components inline.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -9,7 +9,7 @@ import { reLaunch } from '@/runtime/navigation';
 import { onAppShow } from '@/runtime/appHooks';
 import { direct, http, type ApiResult } from '@/utils/request';
 import { removeStored } from '@/utils/storage';
-import { toastDone } from '@/utils/toast';
+import { toast, toastDone } from '@/utils/toast';
 import { guardedRowAction } from '@/utils/guard';
 import { createLoader } from '@/utils/load';
 import {
@@ -247,7 +247,7 @@ export function useRiderHome() {
     }
     const fix = await p.location.getLocation({ type: 'wgs84' });
     if (!fix.ok) {
-      p.feedback.showToast({ title: WARNING_FIX_FAILED, icon: 'error' });
+      toast(WARNING_FIX_FAILED, { icon: 'error', duration: 1500 });
       return;
     }
     const r = await direct('riderDeliveryOrder', {
@@ -263,7 +263,7 @@ export function useRiderHome() {
     // believe the order is theirs.
     if (!r.ok && r.shown) return;
     const title = replyText(r) || (r.ok ? '成功添加配送' : r.message);
-    p.feedback.showToast({ title, icon: 'none', duration: 2000 });
+    toast(title);
   }
 
   // ----- confirming and cancelling -----
@@ -277,7 +277,7 @@ export function useRiderHome() {
     }
     const fix = await p.location.getLocation({ type: 'wgs84' });
     if (!fix.ok) {
-      p.feedback.showToast({ title: WARNING_FIX_FAILED, icon: 'error' });
+      toast(WARNING_FIX_FAILED, { icon: 'error', duration: 1500 });
       return;
     }
     const r = await direct('riderConfirmOrder', {
@@ -291,8 +291,7 @@ export function useRiderHome() {
     if (r.ok) confirmOrder.done(order.oId);
     void getDeliveryList();
     if (r.ok) toastDone(replyText(r), '已确认送达');
-    else if (!r.shown)
-      p.feedback.showToast({ title: replyText(r) || r.message, icon: 'none', duration: 2000 });
+    else if (!r.shown) toast(replyText(r) || r.message);
   });
 
   function confirmDelivery(order: RiderOrder): Promise<void> {
@@ -309,7 +308,7 @@ export function useRiderHome() {
     const r = await http('cancelOrder', { order_id: state.cancelId });
     if (!r.ok) return;
     void getDeliveryList();
-    p.feedback.showToast({ title: '订单已取消配送', icon: 'none', duration: 2000 });
+    toast('订单已取消配送');
   }
 
   // ----- card actions -----
