@@ -115,6 +115,33 @@ describe('greeting-card tab choices', () => {
     expect(wrapper.find('.row--store .row__value').text()).toBe('福田店');
   });
 
+  it('a late binding answer of the first read does not put back its store over the one picked', async () => {
+    serveBoxTab(mem());
+    let release: () => void = () => {};
+    mem().onRequest(P.cardInfo, (req) => {
+      const body = req.body as Record<string, unknown>;
+      const reply = {
+        ok: true,
+        status: 200,
+        text: JSON.stringify({
+          code: 0,
+          data: body['merchant_id'] === undefined ? { merchant_id: 21, printer_name: '前台打印机' } : {},
+        }),
+      };
+      if (body['merchant_id'] !== undefined) return reply;
+      return new Promise((resolve) => (release = () => resolve(reply)));
+    });
+    const { wrapper } = await open();
+    await wrapper.find('.row--store').trigger('click');
+    await wrapper.findAll('.store-list .pick-list__item')[1]!.trigger('click');
+    await flushPromises();
+    const picked = wrapper.find('.row--store .row__value').text();
+    release();
+    await flushPromises();
+    expect(wrapper.find('.row--store .row__value').text()).toBe(picked);
+    expect(picked).not.toBe('福田店');
+  });
+
   it('an empty printer list says so over the open popup', async () => {
     serveBoxTab(mem(), { printers: [] });
     const { wrapper } = await open();
