@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { currentPages } from '@/runtime/navigation';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import GreetCardPrint from './greetcardprint.vue';
 import { sentTo, P, serveBoxTab } from './greetcardprintTesting';
 
@@ -120,14 +120,10 @@ describe('greeting-card tab choices', () => {
     let release: () => void = () => {};
     mem().onRequest(P.cardInfo, (req) => {
       const body = req.body as Record<string, unknown>;
-      const reply = {
-        ok: true,
-        status: 200,
-        text: JSON.stringify({
-          code: 0,
-          data: body['merchant_id'] === undefined ? { merchant_id: 21, printer_name: '前台打印机' } : {},
-        }),
-      };
+      const reply = jsonReply({
+        code: 0,
+        data: body['merchant_id'] === undefined ? { merchant_id: 21, printer_name: '前台打印机' } : {},
+      });
       if (body['merchant_id'] !== undefined) return reply;
       return new Promise((resolve) => (release = () => resolve(reply)));
     });
