@@ -18,8 +18,6 @@ const MERCHANT = '13800000001';
 
 /** Two taps 60 ms apart at the control's place, as a finger does: the second lands on whatever is there. */
 async function doubleTap(page: Page, control: Locator): Promise<void> {
-  // A page just shown takes taps once it has settled.
-  await page.waitForFunction(() => !document.querySelector('.vel-page--settling'));
   const box = await control.boundingBox();
   if (!box) throw new Error('the control is not on screen');
   const x = box.x + box.width / 2;
