@@ -229,7 +229,7 @@ describe('loader', () => {
       return fail ? 'boom' : true;
     });
     expect(await loader.run('a')).toBe(false);
-    expect(loader.state).toEqual({ status: 'failed', message: 'boom' });
+    expect(loader.state).toEqual({ status: 'failed', message: 'boom', retry: true });
     fail = false;
     expect(await loader.retry()).toBe(true);
     expect(seen).toEqual(['a', 'a']);
@@ -241,6 +241,16 @@ describe('loader', () => {
     slow.resolve(true);
     await first;
     expect(l2.state.status).toBe('failed');
+  });
+
+  it('a final failure shows its words and offers no retry; the next run may retry again', async () => {
+    let final = true;
+    const loader = createLoader(async () => (final ? { final: '订单不存在' } : 'boom'));
+    await loader.run();
+    expect(loader.state).toEqual({ status: 'failed', message: '订单不存在', retry: false });
+    final = false;
+    await loader.run();
+    expect(loader.state).toEqual({ status: 'failed', message: 'boom', retry: true });
   });
 });
 
