@@ -153,18 +153,28 @@ describe('desk mode loading', () => {
 
   const four = (from: number) => [0, 1, 2, 3].map((k) => order({ id: from + k }));
 
-  it('pages on; a short page ends the list and a scroll after it says "没有更多了" without asking', async () => {
+  it('pages on past a short page; an empty page ends the list and a scroll after it says "没有更多了" without asking', async () => {
     const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(four(10))));
-    p.onRequest(LIST, (req) => jsonReply(page(body(req)['page'] === 2 ? [order({ id: 20 })] : [])));
+    const second = [order({ id: 20 })];
+    const third = [order({ id: 30 }), order({ id: 31 })];
+    p.onRequest(LIST, (req) => {
+      const n = body(req)['page'];
+      return jsonReply(page(n === 2 ? second : n === 3 ? third : []));
+    });
     const list = wrapper.vm as unknown as { scrollLower: () => Promise<void> };
     await list.scrollLower();
     await list.scrollLower();
+    expect(p.toastTitles()).not.toContain('没有更多了');
+    await list.scrollLower();
+    await list.scrollLower();
     await flushPromises();
-    expect(listRequests(p).map((r) => body(r)['page'])).toEqual([1, 2]);
-    expect(wrapper.findAll('.order-card')).toHaveLength(5);
+    expect(listRequests(p).map((r) => body(r)['page'])).toEqual([1, 2, 3, 4]);
     expect(p.toasts.filter((t) => t.title === '没有更多了')).toMatchObject([
       { icon: 'none', duration: 1000 },
+      { icon: 'none', duration: 1000 },
     ]);
+    expect(await orderIdsByScrolling(wrapper)).toEqual(['10', '11', '12', '13', '20', '30', '31']);
+    expect(listRequests(p)).toHaveLength(4);
   });
 
   it('says "没有更多了" for an empty page', async () => {
