@@ -353,7 +353,7 @@ describe('app-wide events', () => {
     }
     p.clock.advance(BURST_PERIOD);
     await flushPromises();
-    expect(reloads).toEqual([[]]);
+    expect(reloads).toEqual([[{ event: 'push' }]]);
   });
 
   it('opens the desk actions that a push names, and logs an unknown one', async () => {

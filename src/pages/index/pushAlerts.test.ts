@@ -106,7 +106,7 @@ describe('refreshing on a push', () => {
     alerts.handle({ type }, '');
     expect(published).toEqual([]);
     p.clock.advance(BURST_MS);
-    expect(published).toEqual([['updateList', []]]);
+    expect(published).toEqual([['updateList', [{ event: 'push' }]]]);
   });
 
   it('other pushes, and pushes without a kind, only refresh the list', () => {
@@ -116,8 +116,8 @@ describe('refreshing on a push', () => {
     alerts.handle(undefined, 'x');
     p.clock.advance(BURST_MS);
     expect(published).toEqual([
-      ['send2list', [{ event: 'refresh' }]],
-      ['send2list', [{ event: 'refresh' }]],
+      ['send2list', [{ event: 'push' }]],
+      ['send2list', [{ event: 'push' }]],
     ]);
   });
 
@@ -129,7 +129,7 @@ describe('refreshing on a push', () => {
     await settle();
     p.clock.advance(BURST_MS);
     await settle();
-    expect(published).toEqual([['updateList', []]]);
+    expect(published).toEqual([['updateList', [{ event: 'push' }]]]);
     expect(p.requestedPaths().filter((x) => x === NOTICE)).toHaveLength(1);
     expect(played()).toEqual(['https://s.example/a.mp3']);
     p.clock.advance(5 * BURST_MS);

@@ -8,6 +8,7 @@ import { appEvents } from '@/runtime/events';
 import { http } from '@/utils/request';
 import { getStored, setStored, type StoredKey } from '@/utils/storage';
 import { toast } from '@/utils/toast';
+import { PUSH_REFRESH } from '@/components/vel-orders/useOrderList';
 
 export type { PushMessage } from '@/app/records';
 
@@ -154,8 +155,9 @@ export function createPushAlerts(): PushAlerts {
     const recount = recountWanted;
     recountWanted = false;
     // One event reloads the list and, with it, the desk's counts (the list asks them before reloading).
-    if (recount) appEvents.emit('updateList');
-    else appEvents.emit('send2list', { event: 'refresh' });
+    // Marked as a push's: the list may hold its reload while the merchant is busy in it.
+    if (recount) appEvents.emit('updateList', PUSH_REFRESH);
+    else appEvents.emit('send2list', PUSH_REFRESH);
   }
 
   function refreshSoon(recount: boolean): void {

@@ -26,10 +26,6 @@ import {
 } from './desk';
 import { createPushAlerts } from './pushAlerts';
 
-/** Before the window is measured the list gets this height (px). */
-export const DEFAULT_LIST_HEIGHT = 1250;
-/** Header, tab row and tab bar take this much of the window (px). */
-export const LIST_HEIGHT_OFFSET = 150;
 export const ALIAS_RETRY_MS = 500;
 /** iOS hands the scan result back while the scanner is still closing; the desk waits this long. */
 export const IOS_SCAN_DELAY_MS = 1000;
@@ -75,7 +71,6 @@ export function useDesk() {
     source: -1,
     sources: sourceChoices([]) as SourceChoice[],
     users: {} as Partial<UserInfo>,
-    listHeight: DEFAULT_LIST_HEIGHT,
     scanDelay: 0,
     plusMenu: false,
     storePicker: false,
@@ -346,8 +341,6 @@ export function useDesk() {
     setStored('ads', 0);
     setStored('id', FIRST_ORDER_TAB_ID);
     void loadUser();
-    const info = p.system.info();
-    if (info.windowHeight > 0) state.listHeight = info.windowHeight - LIST_HEIGHT_OFFSET;
     state.scanDelay = p.os === 'ios' ? IOS_SCAN_DELAY_MS : 0;
     page.on('send2index', onSend2Index);
     page.on('updateOrderNum', () => void getOrderNum());
