@@ -9,11 +9,13 @@
 // the layer has shown carries `shown: true`, so a caller never shows the same text twice.
 import { appRegistry } from '@/pageRegistry';
 import { platform, type HttpOutcome, type HttpRequest, type Platform } from '@/platform';
+import { appEvents } from '@/runtime/events';
 import { currentPages, reLaunch } from '@/runtime/navigation';
 import { settings } from '@/settings';
 import {
   apiCatalogue,
   directPaths,
+  orderWrites,
   resolveEndpoint,
   type ApiMethod,
   type ApiName,
@@ -46,6 +48,17 @@ export {
   TIMEOUT_MESSAGE,
   replyMessage,
 } from '@/utils/request/result';
+
+/**
+ * Published (with the endpoint's name) once an order write has settled, whatever its outcome and
+ * before its caller goes on: the order desk listens and refreshes itself.
+ */
+export const ORDER_WRITTEN = 'orderWritten';
+
+function settled<R>(name: ApiName, result: R): R {
+  if (orderWrites.has(name)) appEvents.emit(ORDER_WRITTEN, name);
+  return result;
+}
 
 /** Network time-outs of the app, from its registry (no call sets its own). */
 export const REQUEST_TIMEOUT_MS = appRegistry.timeouts.request;
@@ -233,6 +246,14 @@ export async function http<T = unknown>(
   params?: Params,
   opts: CallOptions = {},
 ): Promise<ApiResult<T>> {
+  return settled(name, await callEndpoint<T>(name, params, opts));
+}
+
+async function callEndpoint<T>(
+  name: ApiName,
+  params: Params | undefined,
+  opts: CallOptions,
+): Promise<ApiResult<T>> {
   const p = platform();
   const fail = (failure: ApiFailure) => tell(p, failure, opts, 2000);
   try {
@@ -280,6 +301,14 @@ export async function httpLoading<T = unknown>(
   name: ApiName,
   params?: Params,
   opts: CallOptions = {},
+): Promise<ApiResult<T, 0>> {
+  return settled(name, await callUnderLoading<T>(name, params, opts));
+}
+
+async function callUnderLoading<T>(
+  name: ApiName,
+  params: Params | undefined,
+  opts: CallOptions,
 ): Promise<ApiResult<T, 0>> {
   const p = platform();
   const fail = (failure: ApiFailure) => {

@@ -8,7 +8,7 @@ import { appEvents } from '@/runtime/events';
 import { FORCED_UPDATE_ROUTE, isUpdateForced } from '@/app/update';
 import type { UserInfo } from '@/app/records';
 import { storeListOf, type Store } from '@/model/store';
-import { http } from '@/utils/request';
+import { http, ORDER_WRITTEN } from '@/utils/request';
 import { toast } from '@/utils/toast';
 import { FIRST_ORDER_TAB_ID } from '@/utils/statusConstants';
 import { getStored, removeStored, setStored } from '@/utils/storage';
@@ -295,6 +295,18 @@ export function useDesk() {
     if (id !== undefined && id !== null && id !== '') void bindAlias(String(id));
   }
 
+  // ----- a desk that is never stale -----
+
+  /** An order was written somewhere (the request layer says so) and the desk has not reloaded since. */
+  let stale = false;
+
+  /** Counts and lists again after an order write: the list's reload asks the counts too. */
+  function refreshIfStale(): void {
+    if (!stale) return;
+    stale = false;
+    appEvents.emit('send2list', { event: 'refresh' });
+  }
+
   // ----- events -----
 
   function onSend2Index(raw: unknown): void {
@@ -343,7 +355,17 @@ export function useDesk() {
     void loadUser();
     state.scanDelay = p.os === 'ios' ? IOS_SCAN_DELAY_MS : 0;
     page.on('send2index', onSend2Index);
-    page.on('updateOrderNum', () => void getOrderNum());
+    page.on('updateOrderNum', () => {
+      // The list reloads (and asks the counts with it): nothing the desk shows is stale any more.
+      stale = false;
+      void getOrderNum();
+    });
+    page.on(ORDER_WRITTEN, () => {
+      stale = true;
+      // The writer may reload the list itself right after (a card's own action): only when it did not
+      // does the desk refresh, once, on the next turn, so nothing is asked twice.
+      page.later(0, refreshIfStale);
+    });
     page.on('connectStatusChange', (v) => alerts.connectionChanged(v));
   });
 
@@ -353,6 +375,7 @@ export function useDesk() {
 
   onPageShow(() => {
     if (forced) return;
+    refreshIfStale();
     void http<unknown>('merchantIndex', undefined, { background: true }).then((r) => {
       if (r.ok) state.stores = storeListOf(r.data);
     });
