@@ -16,7 +16,8 @@ export function endOfScroll(onEnd: () => void): (e: Event) => void {
       reachedAt = null;
       return;
     }
-    if (reachedAt === el.scrollHeight) return;
+    // Only a list that grew has a new end to page into; one that shrank (a card left) has none.
+    if (reachedAt !== null && el.scrollHeight <= reachedAt) return;
     reachedAt = el.scrollHeight;
     onEnd();
   };
