@@ -4,7 +4,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiCatalogue } from '../src/utils/api.ts';
-import { ALL_STORES, signedInPhone, startService, waitUntil, type Phone, type Service } from './harness.ts';
+import {
+  ALL_STORES,
+  accountOf,
+  openRoute,
+  sectionOf,
+  signedInPhone,
+  startService,
+  waitForRoute,
+  waitUntil,
+  type DevWindow,
+  type Phone,
+  type Service,
+} from './harness.ts';
 
 const MERCHANT = '13800000001';
 const DESK = 'pages/index/index';
@@ -178,5 +190,27 @@ describe('the order desk in a busy hour', () => {
     }));
     expect(height).toBeLessThan(lineHeight * 1.5);
     await jump;
+  });
+
+  it('lists and counts again after "同意退款" on the order detail, before the merchant is back', async (ctx) => {
+    const refund = accountOf(service, MERCHANT).orders.find((o) => o.is_refund === 1 && o.is_del !== 1);
+    if (!refund) throw new Error('the seed has no refund order');
+    const { page } = await openDesk(ctx);
+    await desk(page).locator('[data-test="tab-10"]').click();
+    const card = desk(page).locator(`.order-card[data-order-id="${refund.id}"]`);
+    await expect.poll(() => card.locator('.btn').allInnerTexts()).toContain('同意退款');
+
+    await openRoute(page, `/pages/order/orderInfo/orderInfo?orderId=${refund.id}&type=index&sourceType=10`);
+    const listed = listAsks().length;
+    const counted = service.requests(apiCatalogue.orderNum.path).length;
+    await sectionOf(page, 'pages/order/orderInfo/orderInfo').getByText('同意退款', { exact: true }).click();
+    await waitUntil(() => service.requests(apiCatalogue.agreeRefund.path).length === 1, 'the refund');
+    await waitUntil(
+      () => listAsks().length > listed && service.requests(apiCatalogue.orderNum.path).length > counted,
+      'the desk listing and counting again',
+    );
+    await page.evaluate(() => (window as DevWindow).__velmo?.navigateBack());
+    await waitForRoute(page, DESK);
+    await expect.poll(() => card.count()).toBe(0);
   });
 });
