@@ -460,6 +460,20 @@ describe('the More menu', () => {
     expect(menuShown()).toBe(false);
   });
 
+  it('stays open through a late scroll event at its place, and closes once the list scrolls away', async () => {
+    const { wrapper } = await mountList({}, (mp) => mp.reply(LIST, page([order(), order({ id: 12 })])));
+    const scroller = wrapper.find<HTMLElement>('.vel-orders__scroll').element;
+    scroller.scrollTop = 100;
+    await wrapper.findAll('.order-card')[0]!.find('.order-card__more > .btn').trigger('click');
+    scroller.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(menuShown()).toBe(true);
+    scroller.scrollTop = 300;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(menuShown()).toBe(false);
+  });
+
   it('keeps its dialog, teleported over the screen, through a push while it waits for an answer', async () => {
     const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page([order()])));
     p.reply('/order/info', { code: 0, data: order() });
