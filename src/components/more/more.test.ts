@@ -155,7 +155,7 @@ describe('checks on the fresh order', () => {
 
 // ---------- the component on a page ----------
 
-type Exposed = { initPop(o: MenuOrder): void; hide(): void };
+type Exposed = { initPop(o: MenuOrder, anchor?: Element | null): void; hide(): void };
 
 async function mountMenu(card: MenuOrder = order()) {
   const log: string[] = [];
