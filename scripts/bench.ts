@@ -850,6 +850,15 @@ async function accessibilitySnapshots(service: DevService): Promise<Accessibilit
         const name = steps[i]![0];
         if (step.lhr.runtimeError) throw new Error(`Lighthouse, ${name}: ${step.lhr.runtimeError.message}`);
         scores[name] = Math.round((step.lhr.categories['accessibility']?.score ?? 0) * 100);
+        if (process.env.BENCH_DEBUG) {
+          for (const audit of Object.values(step.lhr.audits)) {
+            if (audit.score === null || audit.score >= 1) continue;
+            const items = (audit.details as { items?: Array<{ node?: { snippet?: string } }> } | undefined)
+              ?.items;
+            const where = (items ?? []).map((it) => it.node?.snippet ?? '').slice(0, 6);
+            console.error(`Bench: ${name}: ${audit.id}: ${where.join(' | ')}`);
+          }
+        }
       });
       return scores;
     };

@@ -430,6 +430,11 @@ export interface Clock {
   clearTimeout(id: TimerId): void;
   setInterval(fn: () => void, ms: number): TimerId;
   clearInterval(id: TimerId): void;
+  /**
+   * Runs `fn` once the main thread has nothing else to do, or after `timeoutMs` at the latest, for work
+   * done ahead of need. Gives back a function that calls it off.
+   */
+  whenIdle(fn: () => void, timeoutMs: number): () => void;
 }
 
 // ---------- log ----------

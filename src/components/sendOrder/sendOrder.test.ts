@@ -326,3 +326,44 @@ describe('dispatch sheet: choosing', () => {
     expect(sentTo(p, PATHS.send)).toEqual([]);
   });
 });
+
+describe('dispatch sheet drawn ahead', () => {
+  it('draws its panel hidden once its page has shown and the thread is idle, before any opening', async () => {
+    const { platform: p } = await mountSheet(world);
+    const drawn = () => !!document.querySelector('[data-test=send-order-sheet] [data-test=send]');
+    expect(drawn()).toBe(false);
+    p.clock.advance(800);
+    p.clock.advance(0);
+    await flushPromises();
+    expect(drawn()).toBe(true);
+    expect(sheetShown()).toBe(false);
+    // Drawn ahead, nothing was asked of the service yet.
+    expect(sentTo(p, PATHS.order)).toEqual([]);
+  });
+
+  it('shows where its rows will be while the order loads, then the rows', async () => {
+    const answer = later<void>();
+    const { platform: p, openBilling } = await mountSheet(world);
+    p.onRequest(PATHS.order, async () => {
+      await answer.promise;
+      return jsonReply({ code: 0, data: anOrder() });
+    });
+    await openBilling('501', 'firstSend');
+    expect(sheetShown()).toBe(true);
+    expect(document.querySelector('[data-test=rows-loading]')).not.toBeNull();
+    answer.settle();
+    await flushPromises();
+    expect(document.querySelector('[data-test=rows-loading]')).toBeNull();
+    expect(optionTexts().length).toBeGreaterThan(0);
+  });
+
+  it('names the sheet and each of its ticks for assistive technology', async () => {
+    const { openBilling } = await mountSheet(world);
+    await openBilling('501', 'firstSend');
+    const sheet = document.querySelector('[data-test=send-order-sheet]')?.closest('.van-popup');
+    expect(sheet?.getAttribute('aria-label')).toBe('配送下单');
+    const ticks = [...document.querySelectorAll('[data-test=tick], [data-test=radio]')];
+    expect(ticks.length).toBeGreaterThan(0);
+    expect(ticks.every((t) => (t.getAttribute('aria-label') ?? '') !== '')).toBe(true);
+  });
+});

@@ -80,6 +80,12 @@ export class MemoryClock implements Clock {
     this.clearTimeout(id);
   }
 
+  /** Tests have no busy main thread: idle work runs at the next advance of the clock. */
+  whenIdle(fn: () => void): () => void {
+    const id = this.setTimeout(fn, 0);
+    return () => this.clearTimeout(id);
+  }
+
   /** Number of timers still waiting. */
   pending(): number {
     return this.timers.length;
