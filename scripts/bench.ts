@@ -416,7 +416,7 @@ async function scrollTopOf(page: Page): Promise<{ top: number; end: number; scre
   }, SCROLLER);
 }
 
-/** Flings from the top of the list until its end (or `most` flings); resolves to the screens travelled. */
+/** Flings from the top of the list until its end or `most` flings; resolves to the screens travelled. */
 async function flingThrough(page: Page, cdp: CDPSession, most: number): Promise<number> {
   const box = await page.locator(SCROLLER).boundingBox();
   if (!box) throw new Error('fling: the list is not on screen');
@@ -429,8 +429,8 @@ async function flingThrough(page: Page, cdp: CDPSession, most: number): Promise<
     await fling(cdp, x, fromY, box.height * 0.6);
     // Until the momentum has run out: the same position twice in a row.
     let last = -1;
-    for (let settle = 0; settle < 40; settle++) {
-      await sleep(100);
+    for (let settle = 0; settle < 60; settle++) {
+      await sleep(50);
       const now = (await scrollTopOf(page)).top;
       if (now === last) break;
       last = now;
@@ -555,7 +555,7 @@ async function busyDesk(service: DevService): Promise<Desk> {
     }, SCROLLER);
     await page.waitForTimeout(500);
     const flingFrom = await page.evaluate(() => performance.now());
-    const flingScreens = await flingThrough(page, cdp, SHORT ? 6 : 200);
+    const flingScreens = await flingThrough(page, cdp, SHORT ? 6 : 30);
     await page.waitForTimeout(500);
     const flingTo = await page.evaluate(() => performance.now());
     m = await marks(page);
@@ -853,9 +853,11 @@ async function accessibilitySnapshots(service: DevService): Promise<Accessibilit
         if (process.env.BENCH_DEBUG) {
           for (const audit of Object.values(step.lhr.audits)) {
             if (audit.score === null || audit.score >= 1) continue;
-            const items = (audit.details as { items?: Array<{ node?: { snippet?: string } }> } | undefined)
-              ?.items;
-            const where = (items ?? []).map((it) => it.node?.snippet ?? '').slice(0, 6);
+            type Item = { node?: { snippet?: string; explanation?: string } };
+            const items = (audit.details as { items?: Item[] } | undefined)?.items ?? [];
+            const where = items
+              .map((it) => `${it.node?.snippet ?? ''} ${it.node?.explanation?.split('\n').pop() ?? ''}`)
+              .slice(0, 6);
             console.error(`Bench: ${name}: ${audit.id}: ${where.join(' | ')}`);
           }
         }
