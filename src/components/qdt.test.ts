@@ -257,3 +257,30 @@ describe('the entry page while another page lies above it', () => {
     expect(p.requestedPaths()).toEqual([]);
   });
 });
+
+describe('the entry page and the desk it opens', () => {
+  const LIST = '/order/list';
+
+  it('asks the desk its first page as it routes there, with the filters the desk starts with', async () => {
+    const p = arrange({ token: 't', role: 5 });
+    p.store.set('id', 4);
+    await open();
+    await waitOut(p);
+    expect(routes()).toEqual(['pages/index/index']);
+    const asked = p.requests().filter((r) => new URL(r.url).pathname === LIST);
+    expect(asked.map((r) => r.body)).toEqual([
+      { page: 1, status: 4, source: -1, sort: 1, limit: 4, merchant_id: 0 },
+    ]);
+  });
+
+  it.each<[string, Arrange]>([
+    ['a rider', { token: 't', role: 4 }],
+    ['a merchant without stores', { token: 't', role: 5, stores: [] }],
+    ['no token', {}],
+  ])('asks no desk page for %s', async (_case, a) => {
+    const p = arrange(a);
+    await open();
+    await waitOut(p);
+    expect(p.requests().filter((r) => new URL(r.url).pathname === LIST)).toEqual([]);
+  });
+});
