@@ -435,6 +435,11 @@ export interface Clock {
    * done ahead of need. Gives back a function that calls it off.
    */
   whenIdle(fn: () => void, timeoutMs: number): () => void;
+  /**
+   * Runs `fn` just after the next frame has been painted: the work a tap starts comes after what the tap
+   * shows. Gives back a function that calls it off.
+   */
+  afterPaint(fn: () => void): () => void;
 }
 
 // ---------- log ----------

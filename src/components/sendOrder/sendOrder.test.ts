@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { mountPage } from '@/testing/mountPage';
 import { currentPages } from '@/runtime/navigation';
 import { platform } from '@/platform';
@@ -355,6 +356,25 @@ describe('dispatch sheet drawn ahead', () => {
     await flushPromises();
     expect(document.querySelector('[data-test=rows-loading]')).toBeNull();
     expect(optionTexts().length).toBeGreaterThan(0);
+  });
+
+  it('slides in before its load starts, and a sheet closed before its first frame loads nothing', async () => {
+    const { sheet, platform: p } = await mountSheet(world);
+    sheet.openBilling('501', 'firstSend');
+    // Nothing of the load runs within the tap itself.
+    expect(sentTo(p, PATHS.order)).toEqual([]);
+    await nextTick();
+    expect(sheetShown()).toBe(true);
+    await flushPromises();
+    expect(sentTo(p, PATHS.order)).toEqual([{ order_id: 501 }]);
+
+    sheet.close();
+    await flushPromises();
+    sheet.openBilling('502', 'firstSend');
+    sheet.close();
+    await flushPromises();
+    expect(sentTo(p, PATHS.order)).toEqual([{ order_id: 501 }]);
+    expect(p.loading).toBeNull();
   });
 
   it('names the sheet and each of its ticks for assistive technology', async () => {

@@ -63,6 +63,16 @@ export function createClock(): Clock {
       const id = window.setTimeout(fn, Math.min(timeoutMs, 200));
       return () => window.clearTimeout(id);
     },
+    afterPaint: (fn) => {
+      let timer: number | undefined;
+      const frame = window.requestAnimationFrame(() => {
+        timer = window.setTimeout(fn, 0);
+      });
+      return () => {
+        window.cancelAnimationFrame(frame);
+        if (timer !== undefined) window.clearTimeout(timer);
+      };
+    },
   };
 }
 

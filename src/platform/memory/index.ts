@@ -86,6 +86,17 @@ export class MemoryClock implements Clock {
     return () => this.clearTimeout(id);
   }
 
+  /** No frames either: work after a paint runs as soon as the code that asked for it is done. */
+  afterPaint(fn: () => void): () => void {
+    let cancelled = false;
+    void Promise.resolve().then(() => {
+      if (!cancelled) fn();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }
+
   /** Number of timers still waiting. */
   pending(): number {
     return this.timers.length;
