@@ -40,15 +40,3 @@ describe('device id', () => {
     expect(systemInfo().deviceId).toBe(first);
   });
 });
-
-describe('window size', () => {
-  it('is read again after the window was resized (rotation, the keyboard)', () => {
-    const tall = { innerWidth: 390, innerHeight: 844 };
-    Object.assign(window, tall);
-    window.dispatchEvent(new Event('resize'));
-    expect(systemInfo()).toMatchObject({ windowWidth: 390, windowHeight: 844 });
-    Object.assign(window, { innerWidth: 844, innerHeight: 390 });
-    window.dispatchEvent(new Event('resize'));
-    expect(systemInfo()).toMatchObject({ windowWidth: 844, windowHeight: 390 });
-  });
-});

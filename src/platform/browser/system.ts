@@ -58,28 +58,12 @@ function deviceId(): string {
   }
 }
 
-// Reading the window's size makes the browser lay the page out first; pages read it as they mount, in
-// the middle of building their views. The size is read once and again only after the window was resized
-// (rotation, the keyboard), which is when it changes.
-let windowSize: { width: number; height: number } | null = null;
-let watchingResize = false;
-
-function currentWindowSize(): { width: number; height: number } {
-  if (!watchingResize) {
-    watchingResize = true;
-    window.addEventListener('resize', () => (windowSize = null), { passive: true });
-  }
-  windowSize ??= { width: window.innerWidth, height: window.innerHeight };
-  return windowSize;
-}
-
 export function systemInfo(): SystemInfo {
-  const size = currentWindowSize();
   return {
     ...readUserAgent(navigator.userAgent),
     deviceId: deviceId(),
-    windowWidth: size.width,
-    windowHeight: size.height,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
     statusBarHeight: 0,
   };
 }
