@@ -105,6 +105,11 @@ describe('every registered page in the development build', () => {
         webviewUrl: encodeURIComponent(devPage),
         url: 'https://www.ishansong.com/',
         urlc: devPage,
+        // What the delivery platforms page keeps for a binding's settings page: the binding, its store
+        // and its platform.
+        settings_ids: 301,
+        stores: 11,
+        hhid: 1,
       },
     });
     // A good of the store's list, passed whole as the goods list passes it.

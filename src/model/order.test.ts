@@ -4,11 +4,12 @@ import {
   SELF_PICKUP_ADDRESS,
   deliveryErrors,
   deliveryQrText,
+  isQuoteRefused,
   deliveryTimeout,
   emptyOrderGoods,
   forcedPhotoState,
   quotedPrice,
-  readDeliveryQrOrderId,
+  scannedOrderId,
   withDisplayFields,
   type Order,
 } from '@/model/order';
@@ -180,13 +181,29 @@ describe('dispatch records', () => {
     expect(deliveryQrText('scan.example', 123)).toBe('https://scan.example/test/?type=1&order_id=123');
   });
 
+  it.each(['', '  '])('draws no scan-to-deliver code without a host (%j)', (host) => {
+    expect(deliveryQrText(host, 123)).toBeNull();
+  });
+
   it.each([
-    ['a scanned record', { order_id: 55 }, '55'],
+    [0, true],
+    ['0', true],
+    [' 0 ', true],
+    [1, false],
+    ['1', false],
+    [undefined, false],
+    ['', false],
+  ])('a quote with delivery_status %j is refused: %s', (status, refused) => {
+    expect(isQuoteRefused({ delivery_status: status })).toBe(refused);
+  });
+
+  it.each([
+    ['a scanned record', '{"order_id": 55}', '55'],
     ['a code address', 'https://scan.example/test/?type=1&order_id=123&x=1', '123'],
     ['the id at the end', 'type=1&order_id=9', '9'],
     ['a bare ticket number', '88001', '88001'],
   ])('reads the order id of %s', (_name, scanned, id) => {
-    expect(readDeliveryQrOrderId(scanned)).toBe(id);
+    expect(scannedOrderId(scanned)).toBe(id);
   });
 
   it('starts a goods line as manual order entry needs it', () => {

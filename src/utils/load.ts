@@ -10,6 +10,13 @@ export type LoadStatus = 'idle' | 'loading' | 'ready' | 'failed';
 export interface LoadState {
   status: LoadStatus;
   message: string;
+  /** Whether the failure may offer "重新加载" (false for one reading again cannot mend). */
+  retry: boolean;
+}
+
+/** A failure that reading again cannot mend (an order that does not exist): no "重新加载". */
+export interface FinalFailure {
+  final: string;
 }
 
 export interface Loader<A extends unknown[] = []> {
@@ -25,10 +32,10 @@ export interface Loader<A extends unknown[] = []> {
  * `isCurrent()` before it writes anything so that a superseded load writes nothing.
  */
 export function createLoader<A extends unknown[] = []>(
-  load: (isCurrent: () => boolean, ...args: A) => Promise<boolean | string>,
+  load: (isCurrent: () => boolean, ...args: A) => Promise<boolean | string | FinalFailure>,
 ): Loader<A> {
   const latest = createLatest();
-  const state = reactive<LoadState>({ status: 'idle', message: '' });
+  const state = reactive<LoadState>({ status: 'idle', message: '', retry: true });
   let lastArgs: A | undefined;
 
   async function run(...args: A): Promise<boolean> {
@@ -36,7 +43,8 @@ export function createLoader<A extends unknown[] = []>(
     const current = latest.begin();
     state.status = 'loading';
     state.message = '';
-    let outcome: boolean | string;
+    state.retry = true;
+    let outcome: boolean | string | FinalFailure;
     try {
       outcome = await load(current, ...args);
     } catch {
@@ -48,7 +56,9 @@ export function createLoader<A extends unknown[] = []>(
       return true;
     }
     state.status = 'failed';
-    state.message = typeof outcome === 'string' && outcome.trim() !== '' ? outcome : FALLBACK_MESSAGE;
+    const text = typeof outcome === 'object' ? outcome.final : outcome;
+    state.message = typeof text === 'string' && text.trim() !== '' ? text : FALLBACK_MESSAGE;
+    state.retry = typeof outcome !== 'object';
     return false;
   }
 

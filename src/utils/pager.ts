@@ -1,6 +1,8 @@
 // The one pager of the app's lists. The page counter moves only on an answer, so a failed page is asked
-// again at the next scroll instead of being skipped; a page that comes back short (or the total reached)
-// ends the list; a reload takes a new ticket, so a late page of the previous query is dropped.
+// again at the next scroll instead of being skipped; an empty page (or the total the service states,
+// once reached) ends the list, never a short one: a service may cap a page below the size asked for, so
+// a short page says nothing of what follows. A reload takes a new ticket, so a late page of the previous
+// query is dropped.
 import { reactive } from 'vue';
 import { createLatest } from '@/utils/latest';
 
@@ -11,11 +13,15 @@ export interface PageRows<T> {
 }
 
 export interface PagerOptions<T> {
+  /** The page size asked for; a page may come back shorter without ending the list. */
   pageSize: number;
   /** The first page's number (1 unless told). */
   firstPage?: number;
-  /** Fetches one page; null when the request failed (the request layer has told the user). */
-  fetch(page: number): Promise<PageRows<T> | null>;
+  /**
+   * Fetches one page; null when the request failed (the request layer has told the user), or the
+   * failure's own words for the list's error state.
+   */
+  fetch(page: number): Promise<PageRows<T> | null | string>;
 }
 
 export interface PagerState<T> {
@@ -26,6 +32,8 @@ export interface PagerState<T> {
   ended: boolean;
   /** The last request failed (the first page: the list shows its error state). */
   failed: boolean;
+  /** The failure's own words when the fetch gave them, else ''. */
+  message: string;
   /** Whether at least one page was answered since the last reload. */
   loaded: boolean;
 }
@@ -52,6 +60,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     loading: false,
     ended: false,
     failed: false,
+    message: '',
     loaded: false,
   }) as PagerState<T>;
 
@@ -59,11 +68,13 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     const current = latest.begin();
     state.loading = true;
     state.failed = false;
+    state.message = '';
     const answer = await opts.fetch(page);
     if (!current()) return;
     state.loading = false;
-    if (!answer) {
+    if (!answer || typeof answer === 'string') {
       state.failed = true;
+      state.message = typeof answer === 'string' ? answer : '';
       return;
     }
     const rows = Array.isArray(answer.rows) ? answer.rows : [];
@@ -72,7 +83,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     state.loaded = true;
     const total =
       typeof answer.total === 'number' && Number.isFinite(answer.total) ? answer.total : undefined;
-    state.ended = rows.length < opts.pageSize || (total !== undefined && state.rows.length >= total);
+    state.ended = rows.length === 0 || (total !== undefined && state.rows.length >= total);
   }
 
   return {
@@ -97,6 +108,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       state.loading = false;
       state.ended = false;
       state.failed = false;
+      state.message = '';
       state.loaded = false;
     },
   };

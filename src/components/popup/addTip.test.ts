@@ -91,6 +91,19 @@ describe('add-tip sheet', () => {
     expect(w.emitted('onUpdate')).toHaveLength(1);
   });
 
+  it('adds one tip when "确定" is tapped again while the sheet slides away, and says a tip without words', async () => {
+    const w = await open();
+    mem().reply(ADDITION, { code: 0, message: '' });
+    await platforms(w)[0]!.trigger('click');
+    await presets(w)[0]!.trigger('click');
+    await w.find('.at-confirm').trigger('click');
+    await flushPromises();
+    await w.find('.at-confirm').trigger('click');
+    await flushPromises();
+    expect(sent()).toHaveLength(1);
+    expect(mem().toastTitles()).toEqual(['加小费成功']);
+  });
+
   const MONEY = '请输入正确的小费金额（大于0，最多两位小数）';
   it.each([
     ['a typed 0', '0', MONEY],
@@ -117,6 +130,20 @@ describe('add-tip sheet', () => {
     await platforms(w)[0]!.trigger('click');
     await w.find('.at-input').trigger('focus');
     await w.find('.at-input').setValue(value);
+    await confirm(w);
+    expect(sent()[0]?.body).toMatchObject({ price });
+  });
+
+  it.each([
+    ['123456789', '12345678', '12345678.00'],
+    ['1234567890.5', '12345678.5', '12345678.50'],
+    ['99999999.99', '99999999.99', '99999999.99'],
+  ])('cuts a typed %s to eight whole digits (%s) and sends %s', async (value, shown, price) => {
+    const w = await open();
+    await platforms(w)[0]!.trigger('click');
+    await w.find('.at-input').trigger('focus');
+    await w.find('.at-input').setValue(value);
+    expect((w.find('.at-input').element as HTMLInputElement).value).toBe(shown);
     await confirm(w);
     expect(sent()[0]?.body).toMatchObject({ price });
   });

@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import type { DeliveryMode, Order } from '@/model/order';
 import SendOrder from './sendOrder.vue';
+import { DISPATCH_OUTCOME_UNKNOWN } from './dispatch';
 import {
   PATHS,
   aMode,
@@ -155,6 +156,25 @@ describe('dispatch sheet', () => {
     expect(tickedOptions()).toEqual(['平台12']);
   });
 
+  it.each([
+    ['a time-out', { ok: false, error: 'timeout', message: 'late' }],
+    ['a lost connection', { ok: false, error: 'network', message: 'reset' }],
+  ] as const)(
+    'after %s says once that it may have gone out, and leaves for the desk read again',
+    async (_w, o) => {
+      const { openBilling, wrapper, platform: p } = await mountSheet(world);
+      await openBilling(501, 'firstSend');
+      p.onRequest(PATHS.send, { ...o });
+      await clickTest('send');
+      expect(p.toastTitles()).toEqual([DISPATCH_OUTCOME_UNKNOWN]);
+      expect(wrapper.emitted('onUpdate')).toHaveLength(1);
+      expect(sheetShown()).toBe(false);
+      expect(routes()).toEqual(['pages/index/index']);
+      await clickTest('send');
+      expect(sentTo(p, PATHS.send)).toHaveLength(1);
+    },
+  );
+
   it('sends to own riders from the sheet and reports it', async () => {
     mem().locationServiceOn = false;
     const { openBilling, wrapper, platform: p } = await mountSheet(world);
@@ -296,6 +316,15 @@ describe('dispatch sheet: privacy address', () => {
 });
 
 describe('dispatch sheet: choosing', () => {
+  it.each([0, '0'])('never preselects the cheapest quote when its delivery_status is %j', async (status) => {
+    const { openBilling } = await mountSheet({
+      ...world,
+      quotes: { ...world.quotes, 12: { ...quote('6.00'), delivery_status: status } },
+    });
+    await openBilling(501, 'firstSend');
+    expect(tickedOptions()).toEqual(['平台11']);
+  });
+
   it('unticks the preselected platform when scan-to-deliver is chosen', async () => {
     const { openBilling } = await mountSheet(world);
     await openBilling(501, 'firstSend');

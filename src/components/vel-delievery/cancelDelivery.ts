@@ -6,7 +6,7 @@
 //   <vel-delievery v-bind="cancel.state" @on-sure="cancel.confirm" @on-close="cancel.close" />
 import { onScopeDispose, reactive } from 'vue';
 import type { Order } from '@/model/order';
-import { platform, type TimerId } from '@/platform';
+import { usePage } from '@/runtime/page';
 import { settings } from '@/settings';
 import { http } from '@/utils/request';
 import { toast } from '@/utils/toast';
@@ -90,12 +90,13 @@ export function useCancelDelivery(opts: { onCancelled: () => void }): CancelDeli
   // Each opening gets its own number: an answer that comes back after its dialog closed (or reopened
   // for another order) must not change what the dialog shows now.
   let opening = 0;
-  let resetTimer: TimerId | null = null;
+  const page = usePage();
+  let resetTimer: (() => void) | null = null;
   // One cancellation at a time, even when the dialog was closed and opened again meanwhile.
   let sending = false;
 
   function clearReset(): void {
-    if (resetTimer !== null) platform().clock.clearTimeout(resetTimer);
+    resetTimer?.();
     resetTimer = null;
   }
 
@@ -118,10 +119,13 @@ export function useCancelDelivery(opts: { onCancelled: () => void }): CancelDeli
       const fee = r.data?.sumCancelFee;
       state.DelieveryTitle = hasFee(fee) ? feeQuestion(fee) : NO_FEE_QUESTION;
     } else {
-      // The request layer has told its failures already, and an expired sign-in leaves the page.
+      // The request layer has told its failures already, and an expired sign-in leaves the page. The
+      // failure is said once, by its toast: the dialog does not draw it again as its question (there is
+      // no fee to ask about), it closes, and "取消配送" asks again.
       const shown = !r.ok && (r.shown === true || r.reason === 'expired');
-      if (!shown && r.message) toast(r.message);
-      state.DelieveryTitle = r.message;
+      if (!shown) toast(r.message);
+      close();
+      return;
     }
     state.isLoad = false;
   }
@@ -164,10 +168,10 @@ export function useCancelDelivery(opts: { onCancelled: () => void }): CancelDeli
     state.isShow = false;
     state.isLoad = true;
     clearReset();
-    resetTimer = platform().clock.setTimeout(() => {
+    resetTimer = page.later(RESET_DELAY_MS, () => {
       resetTimer = null;
       state.identification = 'first';
-    }, RESET_DELAY_MS);
+    });
   }
 
   onScopeDispose(clearReset);

@@ -8,7 +8,7 @@ import { appState, SET_NOT_TODAY } from '@/runtime/appState';
 import { buildUrl, navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 import { createGuard } from '@/utils/guard';
-import { toast as showToast } from '@/utils/toast';
+import { toast } from '@/utils/toast';
 import { checkLocationServiceEnabled, openLocationSettings } from '@/utils/location';
 import type { ModalCloseReason } from '@/components';
 import { OWN_RIDER_NOTICE } from '@/components/sendOrder/dispatch';
@@ -50,10 +50,6 @@ export interface CardActionsHost {
   openBilling: (orderId: number, sendType: SendType) => void;
   /** Opens the cancel-delivery dialog for the current order. */
   openCancelDelivery: (order: DisplayOrder) => void;
-}
-
-function toast(title: string | undefined, icon: 'none' | 'error' = 'none'): void {
-  showToast(title, { icon });
 }
 
 export function useCardActions(host: CardActionsHost) {
@@ -146,7 +142,7 @@ export function useCardActions(host: CardActionsHost) {
   async function copyContent(text: string | undefined): Promise<void> {
     if (!text) return;
     if (await platform().comm.setClipboard(text)) {
-      platform().feedback.showToast({ title: '复制成功', icon: 'success' });
+      toast('复制成功', { icon: 'success', duration: 1500 });
     }
   }
 
@@ -191,7 +187,7 @@ export function useCardActions(host: CardActionsHost) {
         const r = await http(name, { order_id: id });
         if (!r.ok) return;
         if (r.code === 0) reloaded = host.reload();
-        else toast(r.message, 'error');
+        else toast(r.message, { icon: 'error' });
       });
       await reloaded;
     } finally {
@@ -290,7 +286,7 @@ export function useCardActions(host: CardActionsHost) {
         .location.getLocation({ type: 'wgs84' })
         .then((fix) => {
           if (!fix.ok) {
-            toast('坐标获取失败，请您稍后重试，或联系客服处理', 'error');
+            toast('坐标获取失败，请您稍后重试，或联系客服处理', { icon: 'error' });
             return;
           }
           void selfDeliveryFinish(String(fix.longitude), String(fix.latitude));

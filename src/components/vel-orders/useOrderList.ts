@@ -5,8 +5,9 @@
 // ticket, so a late page or a slow reload of the list before never lands in the one shown now, and a
 // failed page is asked again at the next scroll instead of being skipped.
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue';
-import { platform, type TimerId } from '@/platform';
+import { platform } from '@/platform';
 import { appEvents } from '@/runtime/events';
+import { usePage } from '@/runtime/page';
 import { http } from '@/utils/request';
 import { FIRST_ORDER_TAB_ID } from '@/utils/statusConstants';
 import { getStored, setStored } from '@/utils/storage';
@@ -34,11 +35,14 @@ interface OrderPage {
   searchNum?: Record<string, number>;
 }
 
-/** A stored value as a whole number, or the fallback when it is not stored or not a number. */
+/**
+ * A stored value as a whole number, or the fallback when it is not stored or not one: a text counts only
+ * when it is all digits (a leading "-" allowed), so "12abc" or "3.5" never passes as 12 or 3.
+ */
 function storedInt(value: unknown, fallback: number): number {
-  if (value === undefined || value === null || value === '') return fallback;
-  const n = parseInt(String(value), 10);
-  return Number.isNaN(n) ? fallback : n;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (typeof value !== 'string' || !/^-?\d+$/.test(value.trim())) return fallback;
+  return Number(value.trim());
 }
 
 /** The order desk's tab id; the first tab ("待配送") before any tab was chosen. */
@@ -82,6 +86,18 @@ export interface OrderListOptions {
   beforeReload: () => void;
   /** The search page hears the counts by label of a search that found orders. */
   onTags: (searchNum: Record<string, number>) => void;
+  /**
+   * Whether a push's refresh of the list must wait: a dialog of the list is open, or the merchant is
+   * below the first page (a reload would take the place away). It runs once this turns false.
+   */
+  holdPushRefresh?: () => boolean;
+}
+
+/** The payload with which a push asks the desk's list (`send2list`, `updateList`) to refresh. */
+export const PUSH_REFRESH = { event: 'push' } as const;
+
+function isPush(payload: unknown): boolean {
+  return !!payload && typeof payload === 'object' && (payload as { event?: unknown }).event === 'push';
 }
 
 export function useOrderList(opts: OrderListOptions) {
@@ -93,11 +109,14 @@ export function useOrderList(opts: OrderListOptions) {
   let searchParams: SearchParams | null = null;
 
   const clock = () => platform().clock;
-  let guardTimer: TimerId | null = null;
+  // The list's timers and loading box are its page's: none of them acts once the desk has closed, and the
+  // box shows only while the desk is on top (not over an order's detail opened meanwhile).
+  const deskPage = usePage();
+  let guardTimer: (() => void) | null = null;
   /** A reload asked for while the guard was up: it runs once when the guard comes down. */
   let reloadWaiting = false;
-  let counter: TimerId | null = null;
-  const hideTimers = new Set<TimerId>();
+  let counter: (() => void) | null = null;
+  const hideTimers = new Set<() => void>();
   let indicatorUp = false;
   /** Requests on their way that keep the indicator up. */
   let indicated = 0;
@@ -105,32 +124,33 @@ export function useOrderList(opts: OrderListOptions) {
   // ---------- indicator ----------
 
   function startIndicator(): void {
-    if (counter !== null) clock().clearInterval(counter);
+    counter?.();
     orderDuration.value = 0;
-    platform().feedback.showLoading({ title: LOADING_TEXT });
+    deskPage.showLoading({ title: LOADING_TEXT });
     indicatorUp = true;
-    counter = clock().setInterval(() => {
+    counter = deskPage.every(1000, () => {
       orderDuration.value += 1;
-    }, 1000);
+    });
   }
 
   function hideIndicator(): void {
     indicatorUp = false;
-    platform().feedback.hideLoading();
+    deskPage.hideLoading();
   }
 
-  function stopIndicator(): void {
-    if (counter !== null) clock().clearInterval(counter);
+  /** Takes the indicator down: at once after a failure (its message must not sit under the box). */
+  function stopIndicator(failed = false): void {
+    counter?.();
     counter = null;
-    if (orderDuration.value >= 1) {
+    if (failed || orderDuration.value >= 1) {
       hideIndicator();
       return;
     }
-    const id = clock().setTimeout(() => {
-      hideTimers.delete(id);
+    const cancel = deskPage.later(INDICATOR_MIN_MS, () => {
+      hideTimers.delete(cancel);
       hideIndicator();
-    }, INDICATOR_MIN_MS);
-    hideTimers.add(id);
+    });
+    hideTimers.add(cancel);
   }
 
   // ---------- requests ----------
@@ -152,7 +172,7 @@ export function useOrderList(opts: OrderListOptions) {
   /** Whether the next request shows the loading indicator: desk reloads run without it. */
   let indicate = false;
 
-  async function fetchPage(page: number): Promise<PageRows<DisplayOrder> | null> {
+  async function fetchPage(page: number): Promise<PageRows<DisplayOrder> | string> {
     const mode = opts.mode();
     const withIndicator = indicate;
     if (withIndicator) {
@@ -173,12 +193,13 @@ export function useOrderList(opts: OrderListOptions) {
     }
     if (withIndicator) {
       indicated -= 1;
-      if (indicated === 0) stopIndicator();
+      if (indicated === 0) stopIndicator(!r.ok);
     } else if (!r.ok && indicated === 0) {
       // A failed desk reload takes down any indicator still up.
-      stopIndicator();
+      stopIndicator(true);
     }
-    if (!r.ok) return null;
+    // The failure's own words go into the list's error state.
+    if (!r.ok) return r.message;
     const list = listOf(r.data);
     if (mode === 'search' && page === 1 && list.length) opts.onTags(r.data?.searchNum ?? {});
     return { rows: shown(list) };
@@ -198,19 +219,19 @@ export function useOrderList(opts: OrderListOptions) {
 
   function armGuard(): void {
     isDisabled.value = true;
-    if (guardTimer !== null) clock().clearTimeout(guardTimer);
-    guardTimer = clock().setTimeout(() => {
+    guardTimer?.();
+    guardTimer = deskPage.later(RELOAD_GUARD_MS, () => {
       guardTimer = null;
       isDisabled.value = false;
       if (reloadWaiting) {
         reloadWaiting = false;
         void getOrderList();
       }
-    }, RELOAD_GUARD_MS);
+    });
   }
 
   function clearGuard(): void {
-    if (guardTimer !== null) clock().clearTimeout(guardTimer);
+    guardTimer?.();
     guardTimer = null;
     isDisabled.value = false;
     reloadWaiting = false;
@@ -257,16 +278,59 @@ export function useOrderList(opts: OrderListOptions) {
 
   /** Lets the desk count again, then reloads. */
   function updateOrders(): Promise<void> {
+    heldPush = null;
     appEvents.emit('updateOrderNum');
     return getOrderList();
   }
 
   /** A reload that the guard does not stop: the tab, store or filter changed, so the list starts anew. */
   function changelist(): Promise<void> {
+    appEvents.emit('updateOrderNum');
+    return startAnew();
+  }
+
+  function startAnew(): Promise<void> {
+    heldPush = null;
     currentStatus.value = storedTab();
     clearGuard();
     nextIsNewList = true;
-    return updateOrders();
+    return getOrderList();
+  }
+
+  function rereadFilters(): void {
+    sort.value = storedInt(getStored('sort'), 1);
+    source.value = storedInt(getStored('source'), -1);
+  }
+
+  // ---------- pushes: the counts at once, the list when it does not take a dialog or the place ----------
+
+  /** A push's refresh waiting for the list to be free: 'recount' re-reads the filters too. */
+  let heldPush: 'refresh' | 'recount' | null = null;
+
+  function runPush(kind: 'refresh' | 'recount'): void {
+    if (kind === 'recount') {
+      rereadFilters();
+      void startAnew();
+    } else void getOrderList();
+  }
+
+  function onPush(kind: 'refresh' | 'recount'): void {
+    // The counts never wait: they take nothing from the merchant.
+    appEvents.emit('updateOrderNum');
+    if (opts.holdPushRefresh?.()) {
+      heldPush = heldPush === 'recount' || kind === 'recount' ? 'recount' : 'refresh';
+      return;
+    }
+    heldPush = null;
+    runPush(kind);
+  }
+
+  /** Runs a push's refresh that waited, once nothing holds it any more (a dialog closed, the top reached). */
+  function releaseHeldPush(): void {
+    if (heldPush === null || opts.holdPushRefresh?.()) return;
+    const kind = heldPush;
+    heldPush = null;
+    runPush(kind);
   }
 
   async function search(params?: SearchParams | null): Promise<void> {
@@ -314,31 +378,47 @@ export function useOrderList(opts: OrderListOptions) {
     // The desk's filter starts at "全部来源" with every desk, and so does the list that it filters.
     setStored('source', -1);
     off.push(
-      appEvents.on('send2list', (payload: unknown) => {
-        platform().log.log('vel-orders: send2list', payload);
-        void updateOrders();
-      }),
-      appEvents.on('updateList', () => {
-        sort.value = storedInt(getStored('sort'), 1);
-        source.value = storedInt(getStored('source'), -1);
-        void changelist();
-      }),
+      appEvents.on(
+        'send2list',
+        deskPage.owned((payload: unknown) => {
+          platform().log.log('vel-orders: send2list', payload);
+          if (isPush(payload)) onPush('refresh');
+          else void updateOrders();
+        }),
+      ),
+      appEvents.on(
+        'updateList',
+        deskPage.owned((payload: unknown) => {
+          if (isPush(payload)) {
+            onPush('recount');
+            return;
+          }
+          rereadFilters();
+          void changelist();
+        }),
+      ),
     );
   } else if (mode === 'shai') {
     off.push(
-      appEvents.on('updateLists', () => {
-        nextIsNewList = true;
-        void getOrderList();
-      }),
+      appEvents.on(
+        'updateLists',
+        deskPage.owned(() => {
+          nextIsNewList = true;
+          void getOrderList();
+        }),
+      ),
     );
   } else {
     void search(null);
     currentStatus.value = 4;
     off.push(
-      appEvents.on('onSearchOrder', (params: unknown) => {
-        currentStatus.value = 4;
-        void search((params as SearchParams | undefined) ?? null);
-      }),
+      appEvents.on(
+        'onSearchOrder',
+        deskPage.owned((params: unknown) => {
+          currentStatus.value = 4;
+          void search((params as SearchParams | undefined) ?? null);
+        }),
+      ),
     );
   }
 
@@ -347,9 +427,9 @@ export function useOrderList(opts: OrderListOptions) {
   onBeforeUnmount(() => {
     for (const f of off) f();
     pager.reset();
-    if (guardTimer !== null) clock().clearTimeout(guardTimer);
-    if (counter !== null) clock().clearInterval(counter);
-    for (const id of hideTimers) clock().clearTimeout(id);
+    guardTimer?.();
+    counter?.();
+    for (const cancel of hideTimers) cancel();
     hideTimers.clear();
     // A list that leaves with its indicator up would leave "订单加载中" over the next page.
     if (indicatorUp) hideIndicator();
@@ -371,5 +451,6 @@ export function useOrderList(opts: OrderListOptions) {
     search,
     scrollLower,
     retry,
+    releaseHeldPush,
   };
 }

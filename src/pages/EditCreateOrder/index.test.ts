@@ -9,6 +9,7 @@ import type { HttpRequest } from '@/platform/types';
 import { setLocalNow } from './testing/clock';
 import { loadRegions } from '@/utils/pasteAddressParser';
 import { todayText } from './orderForm';
+import { ORDER_OUTCOME_UNKNOWN } from './manualOrder';
 import { Picker as VanPicker } from 'vant';
 import Page from './index.vue';
 
@@ -173,6 +174,27 @@ describe('saving', () => {
     expect(currentPages().map((c) => c.route)).toEqual(['pages/index/index']);
   });
 
+  it.each([
+    ['.btn-save', 'a time-out', { ok: false, error: 'timeout', message: 'late' }],
+    ['.btn-save', 'a lost connection', { ok: false, error: 'network', message: 'reset' }],
+    ['.btn-send', 'a time-out', { ok: false, error: 'timeout', message: 'late' }],
+  ] as const)(
+    '%s after %s says once that the order may exist, shows the desk read again, and sends nothing twice',
+    async (button, _what, outcome) => {
+      const mounted = await openPage();
+      const refreshes: unknown[] = [];
+      appEvents.on('send2list', (e) => refreshes.push(e));
+      await fill(mounted.wrapper);
+      p().onRequest('/community/order/addOrder', { ...outcome });
+      await tap(mounted.wrapper, button);
+      expect(p().toastTitles()).toEqual([ORDER_OUTCOME_UNKNOWN]);
+      expect(refreshes).toEqual([{ event: 'refresh' }]);
+      expect(currentPages().map((c) => c.route)).toEqual(['pages/index/index']);
+      await tap(mounted.wrapper, button);
+      expect(bodies('/community/order/addOrder')).toHaveLength(1);
+    },
+  );
+
   it('applies the picked place at the next show and sends it joined with the house number', async () => {
     const mounted = await openPage();
     await mounted.wrapper.find('.row-name input').setValue('张三');
@@ -240,6 +262,14 @@ describe('saving', () => {
       order_id: 79,
       recipient_address: '天河城-1',
     });
+  });
+
+  it('an edit whose order answer has code 0 and no order says "订单不存在" with no "重新加载"', async () => {
+    p().reply('/order/info', { code: 0, message: '操作成功', data: null });
+    const mounted = await openPage(`${ROUTE}?id=5001&type=edit`);
+    await flushPromises();
+    expect(mounted.wrapper.find('.vel-load-error__message').text()).toBe('订单不存在');
+    expect(mounted.wrapper.find('.vel-load-error__retry').exists()).toBe(false);
   });
 
   it.each([
@@ -342,7 +372,7 @@ describe('saving', () => {
     expect((w.find('.row-name input').element as HTMLInputElement).value).toBe('');
     expect(w.find('.row-store .row__value').text()).toBe('自动派单');
     expect(w.findAll('.goods-row')).toHaveLength(1);
-    expect(w.find('.goodlist__total').text()).toBe('共0元');
+    expect(w.find('.goodlist__total').text()).toBe('共0.00元');
   });
 });
 

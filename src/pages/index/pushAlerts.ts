@@ -1,13 +1,15 @@
 // What the order desk does with a push: count again, refresh the list, sound the alert the merchant chose
 // in the notice settings, and keep the message for the message centre. Pushes are the only outside
 // trigger for a refresh; the app never polls. Pushes come in bursts (a platform syncing, a busy hour):
-// a burst refreshes the list and the counts once per short interval and sounds once.
+// a burst refreshes the list and the counts once per short interval and sounds once per kind.
 import type { PushMessage } from '@/app/records';
-import { platform, type TimerId } from '@/platform';
+import { platform } from '@/platform';
 import { appEvents } from '@/runtime/events';
+import { appLater } from '@/runtime/appTimers';
 import { http } from '@/utils/request';
 import { getStored, setStored, type StoredKey } from '@/utils/storage';
 import { toast } from '@/utils/toast';
+import { PUSH_REFRESH } from '@/components/vel-orders/useOrderList';
 
 export type { PushMessage } from '@/app/records';
 
@@ -99,12 +101,19 @@ async function playOnce(urls: readonly string[]): Promise<boolean> {
   return true;
 }
 
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
-}
+/** Runs once after a delay and returns a cancel: the desk's own `later`, or the app's. */
+export type Later = (ms: number, run: () => void) => () => void;
 
-/** Plays the clip list `times` times over, one clip after another; a clip that fails ends it all. */
-export async function playSounds(urls: readonly string[], times: number): Promise<void> {
+/**
+ * Plays the clip list `times` times over, one clip after another; a clip that fails ends it all. The
+ * pauses run on `later`: a sound is the app's, so by default it plays out whatever page is on top.
+ */
+export async function playSounds(
+  urls: readonly string[],
+  times: number,
+  later: Later = appLater,
+): Promise<void> {
+  const pause = (ms: number) => new Promise<void>((resolve) => later(ms, resolve));
   for (let play = 0; play < times; play++) {
     if (play > 0) await pause(REPEAT_PAUSE_MS);
     if (!(await playOnce(urls))) return;
@@ -113,7 +122,11 @@ export async function playSounds(urls: readonly string[], times: number): Promis
 
 /** The clips of a push and how often they play; null when it sounds nothing. */
 async function soundOf(message: PushMessage): Promise<{ urls: string[]; times: number } | null> {
-  const r = await http<unknown>('getNoticeUrl', { msgMark: message.msgMark }, { background: true });
+  const r = await http<unknown>(
+    'getNoticeUrl',
+    { msgMark: message.msgMark },
+    { background: true, owner: 'app' },
+  );
   if (!r.ok || typeof r.data !== 'string' || r.data === '') return null;
   const key = levelKeyOf(message.type);
   const times = key ? playsAt(getStored(key)) : 1;
@@ -136,13 +149,13 @@ type KeptKey = 'deliveryListmsg' | 'shopListmsg';
  * The push handling of one order desk page. The kept lists start empty with each desk, and each kept
  * message writes the whole list of this run (its latest `KEPT_LIMIT`) over the stored one.
  */
-export function createPushAlerts(): PushAlerts {
+export function createPushAlerts(later: Later = appLater): PushAlerts {
   const kept: Record<KeptKey, string[]> = { deliveryListmsg: [], shopListmsg: [] };
   const connection = { connected: false, label: '未连接' };
   const clock = () => platform().clock;
 
   // ----- refresh, once per burst -----
-  let burstTimer: TimerId | null = null;
+  let burstTimer: (() => void) | null = null;
   let refreshWanted = false;
   /** A push of the burst changed the counts in a way the list's filters must be read again for. */
   let recountWanted = false;
@@ -154,40 +167,53 @@ export function createPushAlerts(): PushAlerts {
     const recount = recountWanted;
     recountWanted = false;
     // One event reloads the list and, with it, the desk's counts (the list asks them before reloading).
-    if (recount) appEvents.emit('updateList');
-    else appEvents.emit('send2list', { event: 'refresh' });
+    // Marked as a push's: the list may hold its reload while the merchant is busy in it.
+    if (recount) appEvents.emit('updateList', PUSH_REFRESH);
+    else appEvents.emit('send2list', PUSH_REFRESH);
   }
 
   function refreshSoon(recount: boolean): void {
     refreshWanted = true;
     if (recount) recountWanted = true;
-    if (burstTimer === null) burstTimer = clock().setTimeout(flush, BURST_MS);
+    if (burstTimer === null) burstTimer = later(BURST_MS, flush);
   }
 
-  // ----- sound, once per burst -----
-  /** A sound of this burst is being asked for or played: the pushes meanwhile add none. */
-  let sounding = false;
-  let lastSoundAt = -Infinity;
+  // ----- sound, once per burst of each kind -----
+  // Each kind coalesces on its own: a burst of new orders sounds once, and another kind's alert never
+  // silences a new order's. Alerts of different kinds play one after another, never over each other.
+  /** Kinds whose alert is waiting or playing: further pushes of that kind add none. */
+  const sounding = new Set<string>();
+  /** When each kind last sounded (or showed its text); within BURST_MS a push of that kind adds none. */
+  const lastSoundAt = new Map<string, number>();
+  let queue: Promise<void> = Promise.resolve();
 
-  async function sound(message: PushMessage, content: unknown): Promise<void> {
+  function sound(message: PushMessage, content: unknown): void {
+    const kind = message.type ?? '';
     const now = clock().now();
-    if (sounding || now - lastSoundAt < BURST_MS) return;
+    if (sounding.has(kind) || now - (lastSoundAt.get(kind) ?? -Infinity) < BURST_MS) return;
+    // A kind set to "不播放" says nothing, not even its text before the first tap.
+    const key = levelKeyOf(message.type);
+    if (key && playsAt(getStored(key)) === 0) return;
     if (!platform().media.canPlaySound()) {
       // The browser will not sound before the merchant's first tap: show the text rather than nothing.
-      lastSoundAt = now;
+      lastSoundAt.set(kind, now);
       const text = typeof content === 'string' && content.trim() !== '' ? content : message.msg;
       toast(typeof text === 'string' ? text : '');
       return;
     }
-    sounding = true;
-    lastSoundAt = now;
-    try {
-      const clips = await soundOf(message);
-      if (clips) await playSounds(clips.urls, clips.times);
-    } finally {
-      sounding = false;
-      lastSoundAt = clock().now();
-    }
+    sounding.add(kind);
+    lastSoundAt.set(kind, now);
+    queue = queue.then(async () => {
+      try {
+        const clips = await soundOf(message);
+        if (clips) await playSounds(clips.urls, clips.times);
+      } catch (err) {
+        platform().log.error('[desk] 提示音播放失败', err);
+      } finally {
+        sounding.delete(kind);
+        lastSoundAt.set(kind, clock().now());
+      }
+    });
   }
 
   // ----- kept messages -----
@@ -212,7 +238,7 @@ export function createPushAlerts(): PushAlerts {
       platform().log.log('[desk] 收到推送', message.type ?? '', content);
       refreshSoon(!!message.type && RECOUNT_KINDS.has(message.type));
       if (alertsOn() && typeof message.msgMark === 'string' && message.msgMark !== '') {
-        void sound(message, content);
+        sound(message, content);
       }
       keep(message, content);
     },
@@ -222,7 +248,7 @@ export function createPushAlerts(): PushAlerts {
       platform().log.log(`监听到了连接状态变化 --- ${connection.label}`);
     },
     dispose() {
-      if (burstTimer !== null) clock().clearTimeout(burstTimer);
+      burstTimer?.();
       burstTimer = null;
       refreshWanted = false;
     },

@@ -103,6 +103,14 @@ describe('the sign-in page', () => {
     { phone: '138号码', code: '1', toast: '手机号不允许输入中文' },
     { phone: '13800000001 ', code: '1', toast: '请输入正确账号' },
     { phone: '13800000001', code: '', toast: '请输入验证码' },
+    // A phone the code request would refuse never reaches quickLogin, which registers unknown phones.
+    { phone: '１３８００００００01', code: '123456', toast: '请输入正确手机号码！' },
+    { phone: '١٣٨٠٠٠٠٠٠٠١', code: '123456', toast: '请输入正确手机号码！' },
+    { phone: '13800000001123456789', code: '123456', toast: '请输入正确手机号码！' },
+    { phone: 'NaN', code: '123456', toast: '请输入正确手机号码！' },
+    { phone: '0x10', code: '123456', toast: '请输入正确手机号码！' },
+    { phone: '-5', code: '123456', toast: '请输入正确手机号码！' },
+    { phone: '2380000000', code: '123456', toast: '请输入正确手机号码！' },
   ])('refuses a quick sign-in of $phone / $code with "$toast"', async ({ phone, code, toast }) => {
     const { wrapper, platform } = await openLogin();
     await tap(wrapper, 'agree');
@@ -157,6 +165,27 @@ describe('the sign-in page', () => {
     await flushPromises();
     expect(bodies(platform, '/community/login/index')).toHaveLength(1);
     expect(platform.toastTitles()).toEqual(['账号或密码错误']);
+  });
+
+  it.each([
+    {
+      tab: 'tab-account',
+      path: '/community/login/index',
+      fill: { account: '13800000001', password: 'velmo123' },
+    },
+    { tab: 'tab-quick', path: '/admin/quickLogin', fill: { phone: '13800000001', 'sms-code': '1234' } },
+  ])('on $path takes an answer with code 0 and no token as a failure', async ({ tab, path, fill }) => {
+    const { wrapper, platform } = await openLogin((p) =>
+      p.reply(path, { code: 0, message: 'ok', data: { id: 1001, role_id: 5, registered: 1 } }),
+    );
+    await tap(wrapper, tab);
+    await tap(wrapper, 'agree');
+    for (const [name, text] of Object.entries(fill)) await type(wrapper, name, text);
+    await tap(wrapper, 'sign-in');
+    expect(platform.toastTitles()).toEqual(['登录失败，请稍后重试']);
+    expect(platform.requestedPaths()).toEqual([path]);
+    expect(platform.store.get('token')).toBeUndefined();
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/login/login']);
   });
 
   it('keeps what was typed when the service refuses the password', async () => {
@@ -300,6 +329,32 @@ describe('the sign-in page', () => {
       expect(el(wrapper, 'code-button').text()).toBe('获取验证码');
       await tap(wrapper, 'code-button');
       expect(bodies(platform, SMS)).toHaveLength(2);
+    });
+
+    it('asks for one code however often the button is tapped while the answer is on its way', async () => {
+      let answer: () => void = () => {};
+      const { wrapper, platform } = await openLogin((p) =>
+        p.onRequest(
+          SMS,
+          () =>
+            new Promise((resolve) => {
+              answer = () =>
+                resolve({
+                  ok: true,
+                  status: 200,
+                  text: '{"code":0,"data":{"sendResult":1,"errorMessage":""}}',
+                });
+            }),
+        ),
+      );
+      await type(wrapper, 'phone', '13800000001');
+      await el(wrapper, 'code-button').trigger('click');
+      await el(wrapper, 'code-button').trigger('click');
+      answer();
+      await flushPromises();
+      expect(bodies(platform, SMS)).toHaveLength(1);
+      // A sent code whose answer has no words still says so.
+      expect(platform.toastTitles()).toEqual(['验证码已发送']);
     });
 
     it('checks the phone before asking', async () => {

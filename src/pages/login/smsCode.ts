@@ -1,10 +1,12 @@
 // Getting an SMS code, as the sign-in and password pages do it: the service may ask for a picture code or a
 // slider captcha before it sends one, and a sent code starts a 60 s countdown on the code button.
 import { reactive } from 'vue';
-import { platform, type TimerId } from '@/platform';
+import { platform } from '@/platform';
 import { usePage } from '@/runtime/page';
 import { direct, http } from '@/utils/request';
 import { checkMobile } from '@/utils/util';
+import { guardedAction } from '@/utils/guard';
+import { toast } from '@/utils/toast';
 import { startCaptchaReceiver, type CaptchaReceiver } from './captchaReceiver';
 
 /** The captcha the service asked for: none, a picture code (2) or the slider (3). */
@@ -65,18 +67,22 @@ export function reactToSmsAnswer(code: number, data: unknown): SmsReaction {
     reaction.showSlider = true;
   }
   if (code !== 0) return reaction;
-  const message = typeof answer.errorMessage === 'string' ? answer.errorMessage : '';
+  // The service's words when it sent some, else the outcome's own: never an empty toast.
+  const words = (fallback: string): string =>
+    typeof answer.errorMessage === 'string' && answer.errorMessage.trim() !== ''
+      ? answer.errorMessage
+      : fallback;
   if (answer.validCode === 1000) {
-    reaction.toast = message;
+    reaction.toast = words('图片验证码错误');
     reaction.fetchPicture = true;
   } else if (answer.validCode === 1001) {
-    reaction.toast = message;
+    reaction.toast = words('请完成人机验证');
     reaction.showSlider = true;
   } else if (answer.sendResult === 1) {
-    reaction.toast = message;
+    reaction.toast = words('验证码已发送');
     reaction.startCountdown = true;
   } else if (answer.sendResult === 2) {
-    reaction.toast = message;
+    reaction.toast = words('验证码发送失败');
   }
   return reaction;
 }
@@ -126,10 +132,10 @@ export function useSmsCode(config: SmsCodeConfig, phone: () => string) {
     codeSent: false,
   });
   let receiver: CaptchaReceiver | null = null;
-  let countdown: TimerId | null = null;
+  let countdown: (() => void) | null = null;
 
   function stopCountdown(): void {
-    if (countdown !== null) platform().clock.clearInterval(countdown);
+    countdown?.();
     countdown = null;
   }
 
@@ -138,7 +144,7 @@ export function useSmsCode(config: SmsCodeConfig, phone: () => string) {
     let remaining = COUNTDOWN_SECONDS;
     state.codeSent = true;
     state.label = config.countdownLabel(remaining);
-    countdown = platform().clock.setInterval(() => {
+    countdown = page.every(1000, () => {
       remaining -= 1;
       if (remaining > 0) {
         state.label = config.countdownLabel(remaining);
@@ -147,7 +153,7 @@ export function useSmsCode(config: SmsCodeConfig, phone: () => string) {
       stopCountdown();
       state.label = config.idleLabel;
       state.codeSent = false;
-    }, 1000);
+    });
   }
 
   function showSlider(): void {
@@ -201,31 +207,39 @@ export function useSmsCode(config: SmsCodeConfig, phone: () => string) {
     if (reaction.level !== 3 && reaction.showSlider) showSlider();
     if (reaction.fetchPicture) void fetchPicture();
     if (reaction.startCountdown) startCountdown();
-    if (reaction.toast !== null)
-      platform().feedback.showToast({ title: reaction.toast, icon: 'none', duration: 2000 });
+    toast(reaction.toast);
   }
+
+  // One code request at a time: a second tap while one is on its way would send a second SMS, and the
+  // first code may stop being valid.
+  const send = guardedAction(request);
 
   /** The code button. */
   function tap(): Promise<void> {
+    if (send.busy.value) return Promise.resolve();
     if (config.restartAfterSlider && state.sliderAsked) {
       state.resultTaken = false;
       state.validType = null;
       state.sliderAsked = false;
     }
-    return request();
+    return send();
   }
 
   function onSliderResult(results: unknown[]): void {
     state.captchaResults = results;
     state.resultTaken = true;
     state.sliderShown = false;
-    void request();
+    void send();
   }
 
   /** Installs the captcha receiver and its poll; both go when the page unloads. */
   function start(): void {
     receiver?.stop();
-    receiver = startCaptchaReceiver({ wanted: () => state.sliderShown, onResult: onSliderResult });
+    receiver = startCaptchaReceiver({
+      wanted: () => state.sliderShown,
+      onResult: onSliderResult,
+      every: page.every,
+    });
   }
 
   /** Back to no captcha (the sign-in page's account tab). */
@@ -244,7 +258,7 @@ export function useSmsCode(config: SmsCodeConfig, phone: () => string) {
     state,
     start,
     tap,
-    request,
+    request: send,
     fetchPicture,
     resetCaptcha,
     hideSlider: () => (state.sliderShown = false),

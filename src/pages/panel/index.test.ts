@@ -225,6 +225,23 @@ describe('the function lists', () => {
   it.each([
     ['the common list', COMMON],
     ['the basic list', BASIC],
+  ])('keep the tiles shown when %s fails at a later show, told once', async (_l, path) => {
+    const { w, p, background, foreground } = await openPanel();
+    const shown = tileNames(w, 'common-card');
+    expect(shown).toContain('订单处理');
+    p.reply(path, { code: 1, message: '功能读取失败' });
+    background();
+    foreground();
+    p.clock.advance(5);
+    await flushPromises();
+    expect(w.find('.vel-load-error').exists()).toBe(false);
+    expect(tileNames(w, 'common-card')).toEqual(shown);
+    expect(p.toastTitles()).toEqual(['功能读取失败']);
+  });
+
+  it.each([
+    ['the common list', COMMON],
+    ['the basic list', BASIC],
   ])('show the error state in their place when %s cannot be read, and read again', async (_l, path) => {
     const { w, p } = await openPanel((q) => {
       serve(q);
@@ -283,6 +300,24 @@ describe('the add-category dialog', () => {
     await flushPromises();
     expect(sentTo(p, ADD_CATEGORY)).toHaveLength(1);
     expect(p.toastTitles()).toEqual(['添加成功']);
+  });
+
+  it('adds nothing more on a tap while the dialog slides closed; the next opening adds again', async () => {
+    const { w, p } = await openPanel((q) => {
+      serve(q);
+      q.reply(ADD_CATEGORY, ok({}, '添加成功'));
+    });
+    await tapTile(w, '添加分类');
+    await typeAndConfirm(w, '水果');
+    await el(w, 'category-confirm').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, ADD_CATEGORY)).toHaveLength(1);
+    await tapTile(w, '添加分类');
+    await typeAndConfirm(w, '蔬菜');
+    expect(sentTo(p, ADD_CATEGORY).map((r) => r.body)).toEqual([
+      { id: '', name: '水果' },
+      { id: '', name: '蔬菜' },
+    ]);
   });
 
   it('keeps the typed name when the service refuses it, and cancel closes it', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
-import { currentPages } from '@/runtime/navigation';
+import { currentPages, navigateBack } from '@/runtime/navigation';
 import { jsonReply } from '@/platform/memory';
 import type { DeliveryMode, Order } from '@/model/order';
 import ScanOrder from './index.vue';
@@ -46,6 +46,30 @@ async function open(
 const routes = () => currentPages().map((p) => p.route);
 
 describe('scanned-order dispatch: loading and quoting', () => {
+  it('left while its order loads, lists and quotes nothing and leaves no box over the desk', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    serveDispatch(mem(), { modes: [aMode(11, 1)], quotes: { 11: quote('5.00') } });
+    mem().onRequest(PATHS.order, async () => {
+      await held;
+      return jsonReply({ code: 0, data: anOrder() });
+    });
+    await mountPage(ScanOrder, {
+      url: '/pages/scanOrder/index?orderId=501&sendType=firstSend',
+      below: ['/pages/index/index'],
+    });
+    await flushPromises();
+    expect(mem().loading).not.toBeNull();
+    navigateBack();
+    expect(mem().loading).toBeNull();
+    release();
+    await flushPromises();
+    const paths = mem().requestedPaths();
+    expect(paths.filter((p) => p === PATHS.list || p === PATHS.price)).toEqual([]);
+    expect(mem().toastTitles()).toEqual([]);
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
   it('titles the page, lists the platforms of the store and ticks the cheapest once all prices are in', async () => {
     const { page, platform: p } = await open({
       modes: [aMode(11, 1), aMode(12, 2, { deliveryChannel: 1 }), aMode(13, 3)],
@@ -216,6 +240,17 @@ describe('scanned-order dispatch: loading and quoting', () => {
     document.querySelector<HTMLElement>('.vel-load-error__retry')?.click();
     await flushPromises();
     expect(tickedOptions()).toEqual(['平台11']);
+  });
+
+  it('an order answer with code 0 and no order is "订单不存在" with no "重新加载"', async () => {
+    serveDispatch(mem(), {});
+    mem().reply(PATHS.order, { code: 0, message: '操作成功', data: null });
+    await mountPage(ScanOrder, { url: '/pages/scanOrder/index?orderId=501&sendType=firstSend' });
+    await flushPromises();
+    expect(document.querySelector('.vel-load-error__message')?.textContent).toBe('订单不存在');
+    expect(document.querySelector('.vel-load-error__retry')).toBeNull();
+    expect(mem().toastTitles()).not.toContain('操作成功');
+    expect(mem().loading).toBeNull();
   });
 
   it('sends once however often "立即配送" is tapped while the send is on its way', async () => {

@@ -81,6 +81,20 @@ describe('loading the order', () => {
     expect(m.wrapper.findAll('button').map((b) => b.text())).toEqual(['修改订单', '配送下单']);
   });
 
+  it.each([
+    ['no data', { code: 0, message: '操作成功' }],
+    ['data null', { code: 0, message: '操作成功', data: null }],
+    ['a list', { code: 0, message: '操作成功', data: [] }],
+  ])('an answer with code 0 and %s is "订单不存在" with no "重新加载"', async (_n, body) => {
+    const p = platform() as MemoryPlatform;
+    p.reply('/order/info', body);
+    const m = await open(DETAIL);
+    await flushPromises();
+    expect(m.wrapper.find('.vel-load-error__message').text()).toBe('订单不存在');
+    expect(m.wrapper.find('.vel-load-error__retry').exists()).toBe(false);
+    expect(p.toastTitles()).not.toContain('操作成功');
+  });
+
   it('asks nothing without an order id, and says so', async () => {
     const m = await open('/pages/order/orderInfo/orderInfo');
     expect(m.platform.requests()).toEqual([]);
@@ -345,5 +359,27 @@ describe('cancelling the delivery', () => {
     await flushPromises();
     expect(paths(m.platform, '/community/delivery/preCancelOrder')[0]?.body).toEqual({ orderId: 5 });
     expect(document.body.textContent).toContain('可能会产生2.5元违约金');
+  });
+});
+
+describe('the More menu of the detail', () => {
+  it('reads the order again after "忽略配送", so the page shows it as it is now', async () => {
+    const m = await openWith(anOrder(), DETAIL, (p) =>
+      p.reply('/community/order/ignoreDelivery', { code: 0, message: '已忽略配送' }),
+    );
+    const loads = () => paths(m.platform, '/order/info').length;
+    await m.wrapper.find('.order-info__more').trigger('click');
+    [...document.body.querySelectorAll<HTMLElement>('.more-menu__item')]
+      .find((e) => e.textContent?.trim() === '忽略配送')!
+      .click();
+    await flushPromises();
+    const before = loads();
+    const dialog = [...document.body.querySelectorAll<HTMLElement>('.vel-modal-popup')].find(
+      (d) => d.style.display !== 'none',
+    );
+    dialog!.querySelector<HTMLElement>('.btn2')!.click();
+    await flushPromises();
+    expect(paths(m.platform, '/community/order/ignoreDelivery')).toHaveLength(1);
+    expect(loads()).toBe(before + 1);
   });
 });

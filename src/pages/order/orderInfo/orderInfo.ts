@@ -8,8 +8,9 @@ import { onPageLoad, onPageShow } from '@/runtime/page';
 import type { PageQuery } from '@/runtime/query';
 import { getOrdersourthIcon } from '@/utils/commonutil';
 import { http } from '@/utils/request';
-import { createLoader } from '@/utils/load';
-import { toast as showToast } from '@/utils/toast';
+import { createLoader, type FinalFailure } from '@/utils/load';
+import { ORDER_MISSING_FAILURE, readOrder } from '@/model/orderRead';
+import { toast } from '@/utils/toast';
 import { getStored } from '@/utils/storage';
 import { getWindowHeight } from '@/utils/util';
 import { dialNumber } from './orderDisplay';
@@ -51,10 +52,6 @@ export function wantsRider(order: Order): boolean {
   return order.status === 4 && order.is_refund === 0 && [1, 3, 4].includes(order.delivery_status);
 }
 
-function toast(title: string, duration: number): void {
-  showToast(title, { duration });
-}
-
 export function useOrderDetail() {
   const orderId = ref<number | null>(null);
   const type = ref<OrderListMode>('index');
@@ -84,13 +81,11 @@ export function useOrderDetail() {
    * The order. A load that fails before anything was shown leaves the page's error state with
    * "重新加载" (never a blank detail); a later reload that fails keeps the order shown.
    */
-  const loader = createLoader(async (current): Promise<boolean | string> => {
-    if (orderId.value === null) return '订单不存在';
-    const r = await http<DetailOrder>('getOrderInfo', { order_id: orderId.value });
+  const loader = createLoader(async (current): Promise<boolean | string | FinalFailure> => {
+    const r = await readOrder<DetailOrder>(orderId.value);
     if (!current()) return false;
-    if (!r.ok) return r.message;
-    if (r.code !== 0 || !r.data || typeof r.data !== 'object') return r.message || '订单不存在';
-    const record = r.data;
+    if (!r.ok) return r.missing ? ORDER_MISSING_FAILURE : r.message;
+    const record = r.order;
     orderData.value = record;
     const mine = ++shown;
     if (wantsRider(record)) void loadTrack(record, mine);
@@ -119,7 +114,7 @@ export function useOrderDetail() {
     if (!order?.id) return;
     const { name, extra } = PRINTS[kind];
     const r = await http<{ message?: string }>(name, { order_id: order.id, ...extra });
-    if (r.ok) toast(r.message || (typeof r.data?.message === 'string' ? r.data.message : ''), 2000);
+    if (r.ok) toast(r.message || (typeof r.data?.message === 'string' ? r.data.message : ''));
   }
 
   /** Asks to call a number (`calle`). */
@@ -135,7 +130,7 @@ export function useOrderDetail() {
 
   async function copy(text: string | undefined | null, message: string, duration: number): Promise<void> {
     if (!text) return;
-    if (await platform().comm.setClipboard(String(text))) toast(message, duration);
+    if (await platform().comm.setClipboard(String(text))) toast(message, { duration });
   }
 
   function touchStart(e: TouchEvent): void {
@@ -185,6 +180,7 @@ export function useOrderDetail() {
     loadOrder,
     loadFailed,
     loadMessage: computed(() => loader.state.message),
+    loadRetries: computed(() => loader.state.retry),
     print,
     askCall,
     dial,

@@ -1,6 +1,6 @@
 // The bill list's paging: one month of delivery or recharge bills, ten at a time. The page number moves
 // only on an answer, so a page that failed is asked again at the next end of the list; the month's total
-// (or a short page) ends the list; another tab or month drops the answers of the one before.
+// (or an empty page) ends the list; another tab or month drops the answers of the one before.
 import { computed, reactive } from 'vue';
 import { http } from '@/utils/request';
 import { createPager } from '@/utils/pager';
@@ -25,7 +25,7 @@ export function createBillList(now: Date) {
     async fetch(pageNum) {
       const params = { ...monthRange(choice.year, choice.month), pageNum, pageSize: PAGE_SIZE };
       const r = await http<BillPage<AnyBill>>(choice.tab === 0 ? 'billList' : 'billRecharge', params);
-      if (!r.ok) return null;
+      if (!r.ok) return r.message;
       const data = r.data ?? {};
       const total = Number(data.total);
       return {
@@ -46,6 +46,8 @@ export function createBillList(now: Date) {
     recharge,
     /** The first page failed: the list shows its error state. */
     failed: computed(() => pager.state.failed && !pager.state.loaded),
+    /** The failure's own words, for the error state. */
+    failure: computed(() => pager.state.message),
   });
 
   return {

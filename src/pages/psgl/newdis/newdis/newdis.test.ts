@@ -184,6 +184,21 @@ describe('delivery platforms: stores and lists', () => {
   });
 });
 
+describe('delivery platforms: the store control after a failed store read', () => {
+  it('names what is missing instead of an empty box with a lone arrow, and a tap reads the stores again', async () => {
+    serve();
+    mem().onRequest(PATHS.stores, () => jsonReply({ code: 1, message: '门店读取失败' }));
+    const m = await mountPage(NewDis, { url: '/pages/psgl/newdis/newdis/newdis' });
+    const control = m.wrapper.find(sel('store-control'));
+    expect(control.text()).toBe('门店未读取');
+    expect(control.find('.store-arrow').exists()).toBe(false);
+    serve();
+    await tap(m, sel('store-control'));
+    expect(m.wrapper.find(sel('store-control')).text()).toBe('天河店');
+    expect(m.wrapper.find('.store-arrow').exists()).toBe(true);
+  });
+});
+
 describe('delivery platforms: opening the other pages', () => {
   it('a bound tile writes the settings hand-over and opens its settings', async () => {
     const m = await open();
@@ -261,6 +276,44 @@ describe('delivery platforms: starting a binding', () => {
     expect(m.wrapper.find(sel('authorize')).text()).toBe('立即开通');
     await tap(m, sel('option2'));
     expect(m.wrapper.find(sel('authorize')).text()).toBe('去绑定');
+  });
+
+  describe('a template answered late', () => {
+    /** Holds the template of platform 4 until released; the others answer at once. */
+    async function openHeld() {
+      const m = await open();
+      let release: () => void = () => {};
+      m.platform.onRequest(PATHS.template, (req) => {
+        const id = Number(paramsOf(req)['id']);
+        const reply = jsonReply(ok(aTemplate({ platform_name: id === 4 ? '蜂鸟配送' : '美团跑腿' })));
+        if (id !== 4) return reply;
+        return new Promise((resolve) => (release = () => resolve(reply)));
+      });
+      return { m, release: () => release() };
+    }
+
+    it('never replaces the platform tapped last, and "立即开通" binds the one shown', async () => {
+      const { m, release } = await openHeld();
+      await tapTile(m, 'recommend', 0);
+      await tapTile(m, 'recommend', 1);
+      release();
+      await flushPromises();
+      await tap(m, sel('authorize'));
+      expect(m.wrapper.find(sel('aggregated-sheet')).text()).toContain('美团跑腿');
+      expect(m.wrapper.find(sel('aggregated-sheet')).text()).not.toContain('蜂鸟配送');
+      await tap(m, sel('open-poly'));
+      expect(sentTo(m.platform, PATHS.juhe)).toEqual([{ merchant_id: 11, id: 5 }]);
+    });
+
+    it('opens nothing for a store the merchant has since left', async () => {
+      const { m, release } = await openHeld();
+      await tapTile(m, 'recommend', 0);
+      await tap(m, sel('store-control'));
+      await tap(m, sel('store-row'), 1);
+      release();
+      await flushPromises();
+      expect(visible(m, 'service-sheet')).toBe(false);
+    });
   });
 
   it('a template without options says so and opens no sheet', async () => {
@@ -456,6 +509,33 @@ describe('delivery platforms: the own-account form', () => {
         validate_code: '123456',
       },
     ]);
+  });
+
+  it('never logs what was typed into the form’s masked inputs, whatever the platform names them', async () => {
+    const m = await openForm(
+      aTemplate({
+        list: [
+          {
+            type: 2,
+            btn_name: '去绑定',
+            fields: [
+              { field_name: 'user_mobile', field_label: '手机号' },
+              { field_name: 'dlzh_xx', field_label: '登录口令' },
+              { field_name: 'validate_code', field_label: '验证码', field_action: 1 },
+            ],
+          },
+        ],
+      }),
+    );
+    await type(m, 'row-phone', '13800000001');
+    await type(m, 'row-masked', 'Plain-Value-77');
+    await type(m, 'row-sms', '654321');
+    await tap(m, sel('bind-form'));
+    expect(sentTo(m.platform, PATHS.own)).toHaveLength(1);
+    const log = JSON.stringify(m.platform.logLines);
+    expect(log).toContain('dlzh_xx');
+    expect(log).not.toContain('Plain-Value-77');
+    expect(log).not.toContain('654321');
   });
 
   it('after a picture-code demand a form without a picture-code field can still be sent', async () => {

@@ -7,6 +7,7 @@ import { secondChannel } from '@/runtime/events';
 import { http } from '@/utils/request';
 import { setStored } from '@/utils/storage';
 import { createLoader } from '@/utils/load';
+import { createLatest, latestOnly } from '@/utils/latest';
 import { toast, toastDone } from '@/utils/toast';
 import { storeListOf, type Store } from '@/model/store';
 import {
@@ -19,12 +20,14 @@ import {
   type ManagedDeliveryMode,
 } from '@/model/delivery';
 import { useBinding } from '../binding';
+import { ORDER_TAB } from '@/pageRegistry';
 
 export const NO_STORE_TEXT = '点击去创建门店';
+/** The store control while the store list could not be read; a tap reads it again. */
+export const STORES_UNREAD_TEXT = '门店未读取';
 export const SETTINGS_PAGE = '/pages/psgl/newdis/shippingsettings/shippingsettings';
 export const SORT_PAGE = '/pages/psgl/newdis/deliverydrag/deliverydrag';
 export const ADD_STORE_PAGE = '/pages/mdgl/stmd/addstore/addstore';
-export const ORDER_TAB = '/pages/index/index';
 export const NO_STORE_MESSAGE = '请先创建门店';
 
 export interface PlatformsState {
@@ -106,6 +109,8 @@ export function useDeliveryPlatforms() {
   const loadStores = () => storesLoader.run();
 
   function choose(index: number): void {
+    // A template asked for under the store left behind opens nothing.
+    templateTicket.drop();
     state.storeIndex = index;
     const store = chosen();
     if (!store) return;
@@ -146,6 +151,10 @@ export function useDeliveryPlatforms() {
 
   function tapStoreControl(): void {
     if (state.showPopupDialog) return;
+    if (storesLoader.state.status === 'failed' && !state.stores.length) {
+      void storesLoader.retry();
+      return;
+    }
     if (state.storesName === NO_STORE_TEXT) {
       navigateTo(ADD_STORE_PAGE);
       return;
@@ -215,12 +224,20 @@ export function useDeliveryPlatforms() {
     void startBinding(entry);
   }
 
+  // Only the template of the platform tapped last, for the store chosen now, opens a sheet: the platform
+  // shown is the one that "立即开通" binds.
+  const templateTicket = createLatest();
+
   async function startBinding(entry: ManagedDeliveryMode | DeliverySubService): Promise<void> {
-    state.deliveryId = entry.id;
     if (binding.state.sheet === 'group') binding.state.sheet = 'none';
     const store = chosen();
-    const r = await http<DeliveryTemplate>('deliveryTemplate', { merchant_id: store?.id, id: entry.id });
+    const answer = await latestOnly(templateTicket, () =>
+      http<DeliveryTemplate>('deliveryTemplate', { merchant_id: store?.id, id: entry.id }),
+    );
+    if (answer.stale) return;
+    const r = answer.value;
     if (!r.ok || r.code !== 0) return;
+    state.deliveryId = entry.id;
     binding.takeShown(r.data);
     if (binding.state.first) binding.state.sheet = 'service';
     else toast('当前配送平台没有数据～');
