@@ -7,6 +7,7 @@ import { currentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/navi
 import { mountPage } from '@/testing/mountPage';
 import Entry from './qdt.vue';
 import { ENTRY_WAIT_MS, creditLines } from './qdt';
+import { takeDeskFirstPage } from './vel-orders/firstPage';
 
 const USER = '/admin/administrator/getUserInfo';
 const STORES = '/admin/merchant/index';
@@ -278,6 +279,17 @@ describe('the entry page and the desk it opens', () => {
     expect(asked.map((r) => r.body)).toEqual([
       { page: 1, status: 4, source: -1, sort: 1, limit: 4, merchant_id: 0 },
     ]);
+  });
+
+  it('keeps that answer for the desk once the entry page has gone', async () => {
+    const p = arrange({ token: 't', role: 5 });
+    p.store.set('id', 4);
+    p.reply('/order/list', { code: 0, data: { list: [] } });
+    await open();
+    await waitOut(p);
+    const ahead = takeDeskFirstPage({ page: 1, status: 4, source: -1, sort: 1, limit: 4, merchant_id: 0 });
+    expect(ahead).not.toBeNull();
+    await expect(ahead).resolves.toMatchObject({ ok: true });
   });
 
   it.each<[string, Arrange]>([

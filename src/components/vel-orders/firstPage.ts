@@ -54,7 +54,8 @@ export function askDeskFirstPage(): void {
     on: platform(),
     key: JSON.stringify(params),
     at: platform().clock.now(),
-    answer: http<unknown>('orderLists', params),
+    // The answer is for the desk, not for the entry page that asks while it closes.
+    answer: http<unknown>('orderLists', params, { owner: 'app' }),
   };
 }
 
