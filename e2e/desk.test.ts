@@ -75,6 +75,17 @@ describe.each(['default', 'busy'] as const)('the order desk (%s scenario)', (sce
     );
   });
 
+  it('asks its first page as the entry page routes to it, before the desk page is built, and once', async (ctx) => {
+    const { page } = await openSignedIn(ctx);
+    await desk(page).locator('.order-card').first().waitFor();
+    const list = service.requests(apiCatalogue.orderLists.path);
+    expect(list.filter((r) => (r.body as { page?: unknown }).page === 1)).toHaveLength(1);
+    // The desk asks its sources as it is built: the first page was on its way before that.
+    const sources = service.requests(apiCatalogue.getSourceList.path)[0];
+    expect(sources).toBeDefined();
+    expect(list[0]!.seq).toBeLessThan(sources!.seq);
+  });
+
   it('counts again when the service pushes an order change', async (ctx) => {
     const { page } = await openSignedIn(ctx);
     await service.waitForPushClient();

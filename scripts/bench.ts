@@ -6,7 +6,8 @@
 //   npm run bench                  three runs of each measurement
 //   npm run bench -- --runs 5      five runs
 //   npm run bench -- --short       one run, the desk paged to 40 orders only: checks that it all still works
-//   npm run bench -- --only first  only the first load (or: desk, lighthouse)
+//   npm run bench -- --only first  only the first load (or: desk, lighthouse, a11y)
+//   npm run bench -- --dist DIR    measure an app built before instead of building one
 //
 // It is a measurement, not a test: it fails only when something cannot be measured (a page that never
 // shows, a button that is not there), never because a figure is high.
@@ -16,7 +17,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { createDevService, type DevService } from '../dev-service/server.ts';
 import { inTab } from '../dev-service/fixtures.ts';
 import { BUSY_WAITING, signIn } from '../dev-service/world.ts';
@@ -30,12 +38,17 @@ const RUNS = SHORT ? 1 : Math.max(1, Number(runsArg >= 0 ? argv[runsArg + 1] : 3
 /** Orders the desk is paged to: all of them, or a few pages in the short form. */
 const onlyArg = argv.indexOf('--only');
 const ONLY = onlyArg >= 0 ? argv[onlyArg + 1] : undefined;
-const measures = (name: 'first' | 'desk' | 'lighthouse') => !ONLY || ONLY === name;
+const measures = (name: 'first' | 'desk' | 'lighthouse' | 'a11y') => !ONLY || ONLY === name;
+/** An app built before (`--dist DIR`) is measured as it is, say the code before a change. */
+const distArg = argv.indexOf('--dist');
+const PREBUILT = distArg >= 0 ? resolve(argv[distArg + 1] ?? '') : undefined;
 const DESK_ORDERS = SHORT ? 40 : BUSY_WAITING;
 const PAGE_SIZE = 4;
 const ENTRY_ROUTE = 'components/qdt';
 const DESK_ROUTE = 'pages/index/index';
 const ORDER_LIST_PATH = '/order/list';
+/** The entry page's fixed wait before it routes (`ENTRY_WAIT_MS` of src/components/qdt.ts). */
+const ENTRY_WAIT_MS = 4120;
 
 const PROFILE = {
   cpuSlowdown: 4,
@@ -87,11 +100,29 @@ async function phone(
     ({ entries, entryRoute, deskRoute }) => {
       if (window.top !== window) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-      const marks: BenchMarks = { longTasks: [], deskRouteAt: null, firstCardAt: null, entryAt: null };
+      const marks: BenchMarks = {
+        longTasks: [],
+        interactions: [],
+        clicks: [],
+        deskRouteAt: null,
+        firstCardAt: null,
+        entryAt: null,
+      };
       (window as BenchWindow).__bench = marks;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
+      // Event Timing: every event of an interaction (a tap's pointerdown, pointerup and click) carries the
+      // same interaction id; the interaction's latency is the longest of them, up to the next paint.
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceEventTiming[]) {
+          if (e.interactionId) {
+            marks.interactions.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
+          }
+        }
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+      // Events under 16 ms are not reported: a tap that reached the page without an entry was that quick.
+      addEventListener('click', (e) => marks.clicks.push(e.timeStamp), { capture: true });
       const afterPaint = (set: (t: number) => void) =>
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
@@ -148,8 +179,15 @@ interface LongTask {
   start: number;
   duration: number;
 }
+interface Interaction {
+  id: number;
+  start: number;
+  duration: number;
+}
 interface BenchMarks {
   longTasks: LongTask[];
+  interactions: Interaction[];
+  clicks: number[];
   entryAt: number | null;
   deskRouteAt: number | null;
   firstCardAt: number | null;
@@ -264,6 +302,19 @@ async function firstLoad(service: DevService, distDir: string): Promise<FirstLoa
 
 interface Desk {
   routeToCard: number;
+  coldStart: number;
+  afterWait: number;
+  flingTasks: number;
+  flingLongest: number;
+  flingScreens: number;
+  burstTasks: number;
+  burstLongest: number;
+  tapTab: number;
+  tapMore: number;
+  tapAccept: number;
+  tapConfirm: number;
+  tapDispatch: number;
+  tapGoods: number;
   pagingTasks: number;
   pagingLongest: number;
   scrollTasks: number;
@@ -288,14 +339,15 @@ function answeredPages(service: DevService): number {
 /** Times from a tap (in page time) until `shown` holds; the tap lands at the element's centre. */
 async function tapAndTime(
   page: Page,
-  selector: string,
+  selector: string | Locator,
   shown: () => boolean,
   what: string,
 ): Promise<[number, number]> {
-  const box = await page.locator(selector).first().boundingBox();
+  const target = typeof selector === 'string' ? page.locator(selector) : selector;
+  const box = await target.first().boundingBox();
   if (!box) {
     if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/i16/tap.png' });
-    throw new Error(`${what}: ${selector} is not on screen`);
+    throw new Error(`${what}: ${String(selector)} is not on screen`);
   }
   const t0 = await page.evaluate(() => performance.now());
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -311,6 +363,82 @@ async function tapAndTime(
       ),
   );
   return [t0, t1];
+}
+
+/**
+ * The latency of the first interaction that began at or after `from` (page time), as Event Timing reports
+ * it: the longest event of the interaction, from the input until the next paint. A tap that reached the
+ * page without an entry took under 16 ms (shorter events are not reported) and counts as 16 ms; NaN when
+ * the tap never reached the page.
+ */
+async function interactionLatency(page: Page, from: number): Promise<number> {
+  // Entries are reported after the frame that ends them.
+  await page.waitForTimeout(400);
+  const m = await marks(page);
+  const after = m.interactions.filter((i) => i.start >= from - 1);
+  if (after.length) {
+    const first = after.reduce((a, b) => (b.start < a.start ? b : a));
+    return Math.max(...after.filter((i) => i.id === first.id).map((i) => i.duration));
+  }
+  return m.clicks.some((t) => t >= from - 1) ? 16 : Number.NaN;
+}
+
+/** Taps the first element of `target` and gives the tap's interaction latency. */
+async function tapLatency(page: Page, target: string | Locator, what: string): Promise<number> {
+  const [t0] = await tapAndTime(page, target, () => true, what);
+  return interactionLatency(page, t0);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * One finger-like fling through CDP touch events: the finger moves `distance` px up in about 100 ms and
+ * lets go, so the browser carries the scroll on with momentum, as on a phone.
+ */
+async function fling(cdp: CDPSession, x: number, fromY: number, distance: number): Promise<void> {
+  const steps = 6;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await sleep(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY - (distance * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function scrollTopOf(page: Page): Promise<{ top: number; end: number; screen: number }> {
+  return page.evaluate((scroller) => {
+    const el = document.querySelector<HTMLElement>(scroller);
+    if (!el) return { top: 0, end: 0, screen: 1 };
+    return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight, screen: el.clientHeight };
+  }, SCROLLER);
+}
+
+/** Flings from the top of the list until its end or `most` flings; resolves to the screens travelled. */
+async function flingThrough(page: Page, cdp: CDPSession, most: number): Promise<number> {
+  const box = await page.locator(SCROLLER).boundingBox();
+  if (!box) throw new Error('fling: the list is not on screen');
+  const x = box.x + box.width / 2;
+  const fromY = box.y + box.height * 0.8;
+  let travelled = 0;
+  for (let i = 0; i < most; i++) {
+    const before = await scrollTopOf(page);
+    if (before.top >= before.end - 2) break;
+    await fling(cdp, x, fromY, box.height * 0.6);
+    // Until the momentum has run out: the same position twice in a row.
+    let last = -1;
+    for (let settle = 0; settle < 60; settle++) {
+      await sleep(50);
+      const now = (await scrollTopOf(page)).top;
+      if (now === last) break;
+      last = now;
+    }
+    const after = await scrollTopOf(page);
+    travelled += (after.top - before.top) / after.screen;
+  }
+  return travelled;
 }
 
 /** Scrolls the list so the first element matching `selector` is in view. */
@@ -356,6 +484,10 @@ async function busyDesk(service: DevService): Promise<Desk> {
     );
     let m = await marks(page);
     const routeToCard = (m.firstCardAt ?? 0) - (m.deskRouteAt ?? 0);
+    // A cold start of a signed-in merchant: from the navigation until the desk's first card is painted.
+    const coldStart = m.firstCardAt ?? 0;
+    // The part of it after the entry page's fixed wait, which starts when the entry page shows.
+    const afterWait = coldStart - (m.entryAt ?? 0) - ENTRY_WAIT_MS;
     await page.waitForTimeout(1500);
 
     // Paging to the end: scroll to the end of the list, wait for the next page to be answered and drawn.
@@ -416,6 +548,19 @@ async function busyDesk(service: DevService): Promise<Desk> {
     m = await marks(page);
     const scrolling = tasksWithin(m.longTasks, scrollFrom, scrollTo);
 
+    // Finger-like flings from the top: momentum scrolling as a phone does it, not a fixed step a frame.
+    await page.evaluate((scroller) => {
+      const el = document.querySelector<HTMLElement>(scroller);
+      if (el) el.scrollTop = 0;
+    }, SCROLLER);
+    await page.waitForTimeout(500);
+    const flingFrom = await page.evaluate(() => performance.now());
+    const flingScreens = await flingThrough(page, cdp, SHORT ? 6 : 30);
+    await page.waitForTimeout(500);
+    const flingTo = await page.evaluate(() => performance.now());
+    m = await marks(page);
+    const flinging = tasksWithin(m.longTasks, flingFrom, flingTo);
+
     await cdp.send('HeapProfiler.collectGarbage');
     const domElements = await page.evaluate(() => document.getElementsByTagName('*').length);
     const metrics = await cdp.send('Performance.enable').then(() => cdp.send('Performance.getMetrics'));
@@ -429,7 +574,8 @@ async function busyDesk(service: DevService): Promise<Desk> {
       () => !!document.querySelector('.vel-orders__goods:not([style*="display: none"])'),
       'the goods sheet to open',
     );
-    await page.waitForTimeout(800);
+    const tapGoods = await interactionLatency(page, go0);
+    await page.waitForTimeout(400);
     if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/i16/goods.png' });
     const [gc0, gc1] = await tapAndTime(
       page,
@@ -437,6 +583,13 @@ async function busyDesk(service: DevService): Promise<Desk> {
       () => !document.querySelector('.vel-orders__goods:not([style*="display: none"])'),
       'the goods sheet to close',
     );
+    await page.waitForTimeout(800);
+
+    // "更多" of a card in view: the tap opens its menu, a second tap on it closes the menu again.
+    const more = page.locator('.order-card .btn:text-is("更多")');
+    const tapMore = await tapLatency(page, more, 'the "更多" menu');
+    await page.waitForTimeout(400);
+    await tapAndTime(page, more, () => true, 'the "更多" menu to close');
     await page.waitForTimeout(800);
 
     // The dispatch sheet of a card waiting for delivery.
@@ -450,12 +603,58 @@ async function busyDesk(service: DevService): Promise<Desk> {
       },
       'the dispatch sheet to show',
     );
-    await page.waitForTimeout(1500);
+    const tapDispatch = await interactionLatency(page, ds0);
+    await page.waitForTimeout(1100);
     m = await marks(page);
     const goodsOpenTasks = tasksWithin(m.longTasks, go0, go1 + 300);
     const goodsCloseTasks = tasksWithin(m.longTasks, gc0, gc1 + 300);
     const dispatchTasks = tasksWithin(m.longTasks, ds0, ds1 + 300);
-    // Leave the sheet by reloading nothing: the page is reloaded below for the accept.
+    await tapAndTime(
+      page,
+      '[data-test="send-order-sheet"] [data-test="close"]',
+      () => {
+        const sheet = document.querySelector<HTMLElement>('[data-test="send-order-sheet"]');
+        // Hidden once its slide has ended.
+        return !sheet || sheet.getClientRects().length === 0;
+      },
+      'the dispatch sheet to close',
+    );
+    await page.waitForTimeout(800);
+
+    // A push burst while scrolling: 20 new-order pushes, 100 ms apart, while the list scrolls up and down
+    // half a screen a frame (a busy hour, a platform syncing its orders).
+    const burstFrom = await page.evaluate(() => performance.now());
+    const scrolled = page.evaluate(
+      async ({ scroller, forMs }) => {
+        const el = document.querySelector<HTMLElement>(scroller);
+        if (!el) return;
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        const until = performance.now() + forMs;
+        let down = true;
+        while (performance.now() < until) {
+          const end = el.scrollHeight - el.clientHeight;
+          if (down && el.scrollTop >= end - 2) down = false;
+          else if (!down && el.scrollTop <= 0) down = true;
+          el.scrollTop += (down ? 1 : -1) * (el.clientHeight / 2);
+          await frame();
+        }
+      },
+      { scroller: SCROLLER, forMs: 3500 },
+    );
+    for (let i = 0; i < 20; i++) {
+      service.push({ kind: 'custom', extras: { type: 'newOrder', msgMark: '' }, content: '' });
+      await sleep(100);
+    }
+    await scrolled;
+    await page.waitForTimeout(1500);
+    const burstTo = await page.evaluate(() => performance.now());
+    m = await marks(page);
+    const burst = tasksWithin(m.longTasks, burstFrom, burstTo);
+
+    // A tab switch: the second tab.
+    const tapTab = await tapLatency(page, page.locator('[data-test^="tab-"]').nth(1), 'the second tab');
+    await page.waitForTimeout(800);
+    // Leave the desk: the page is loaded again below for the accept.
     await page.goto('about:blank');
 
     // Accept: the newest order waits to be accepted; after the reply its card shows the next step.
@@ -463,14 +662,27 @@ async function busyDesk(service: DevService): Promise<Desk> {
     // the rest of the desk's figures still count.
     const accept = await acceptTiming(service, token).catch((err: unknown) => {
       console.error(`Bench: accept not measured: ${err instanceof Error ? err.message : String(err)}`);
-      return Number.NaN;
+      return { change: Number.NaN, tap: Number.NaN, confirm: Number.NaN };
     });
     return {
       routeToCard,
+      coldStart,
+      afterWait,
       pagingTasks: paging.filter((t) => t.duration > 50).length,
       pagingLongest: longestOf(paging),
       scrollTasks: scrolling.length,
       scrollLongest: longestOf(scrolling),
+      flingTasks: flinging.length,
+      flingLongest: longestOf(flinging),
+      flingScreens,
+      burstTasks: burst.length,
+      burstLongest: longestOf(burst),
+      tapTab,
+      tapMore,
+      tapAccept: accept.tap,
+      tapConfirm: accept.confirm,
+      tapDispatch,
+      tapGoods,
       domElements,
       heapMb: heap / 1e6,
       goodsOpen: go1 - go0,
@@ -479,15 +691,21 @@ async function busyDesk(service: DevService): Promise<Desk> {
       goodsCloseLongest: longestOf(goodsCloseTasks),
       dispatchSheet: ds1 - ds0,
       dispatchLongest: longestOf(dispatchTasks),
-      acceptChange: accept,
+      acceptChange: accept.change,
     };
   } finally {
     await context.close();
   }
 }
 
-/** Tap on "立即接单", confirm, and time from the confirm to the card showing its new buttons. */
-async function acceptTiming(service: DevService, token: string): Promise<number> {
+/**
+ * Tap on "立即接单", confirm, and time from the confirm to the card showing its new buttons; with the
+ * interaction latency of both taps.
+ */
+async function acceptTiming(
+  service: DevService,
+  token: string,
+): Promise<{ change: number; tap: number; confirm: number }> {
   service.reset('busy');
   const account = service.world().accounts[0]!;
   service.world().sessions.set(token, account.user.id);
@@ -508,12 +726,14 @@ async function acceptTiming(service: DevService, token: string): Promise<number>
       60000,
     );
     await page.waitForTimeout(1500);
-    const box = await page.locator('[data-action="acceptOrder"]').first().boundingBox();
-    if (!box) throw new Error('accept: the button is not on screen');
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await waitFor(page, 'the accept question', () =>
-      [...document.querySelectorAll<HTMLElement>('.vel-modal .btn2')].some((b) => b.offsetParent !== null),
+    const [a0] = await tapAndTime(
+      page,
+      '[data-action="acceptOrder"]',
+      () =>
+        [...document.querySelectorAll<HTMLElement>('.vel-modal .btn2')].some((b) => b.offsetParent !== null),
+      'the accept question',
     );
+    const tap = await interactionLatency(page, a0);
     await page.waitForTimeout(500);
     const confirm = page.locator('.vel-modal .btn2:visible').first();
     const cbox = await confirm.boundingBox();
@@ -524,7 +744,7 @@ async function acceptTiming(service: DevService, token: string): Promise<number>
       () => !document.querySelector('[data-action="acceptOrder"]'),
       'the accepted card to change',
     );
-    return t1 - t0;
+    return { change: t1 - t0, tap, confirm: await interactionLatency(page, t0) };
   } finally {
     await context.close();
   }
@@ -576,6 +796,172 @@ async function runLighthouse(url: string): Promise<LighthouseScores> {
   }
 }
 
+interface Accessibility {
+  desk: number;
+  detail: number;
+  dispatch: number;
+  wallet: number;
+  signIn: number;
+}
+
+/**
+ * Lighthouse's accessibility score of five screens, from snapshots of one user flow on a phone-sized
+ * page: the desk, an order's detail, the dispatch sheet, the wallet (through the side drawer) and, signed
+ * out, the sign-in page.
+ */
+async function accessibilitySnapshots(service: DevService): Promise<Accessibility> {
+  const [{ startFlow }, chromeLauncher, { default: puppeteer }] = await Promise.all([
+    import('lighthouse'),
+    import('chrome-launcher'),
+    import('puppeteer-core'),
+  ]);
+  service.reset('busy');
+  const token = signIn(service.world(), service.world().accounts[0]!);
+  const root = process.getuid?.() === 0;
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(root ? ['--no-sandbox'] : [])],
+    logLevel: 'silent',
+  });
+  const viewport = { ...PROFILE.viewport, deviceScaleFactor: PROFILE.deviceScaleFactor };
+  const flags = {
+    onlyCategories: ['accessibility'],
+    formFactor: 'mobile' as const,
+    screenEmulation: { mobile: true, ...viewport, disabled: false },
+    logLevel: 'error' as const,
+  };
+  const pb = await puppeteer.connect({
+    browserURL: `http://127.0.0.1:${chrome.port}`,
+    defaultViewport: null,
+  });
+  try {
+    const scoreOf = async (
+      page: Parameters<typeof startFlow>[0],
+      steps: Array<[keyof Accessibility, () => Promise<void>]>,
+    ): Promise<Partial<Accessibility>> => {
+      const flow = await startFlow(page, { flags });
+      for (const [name, reach] of steps) {
+        await reach();
+        await flow.snapshot({ name });
+      }
+      const result = await flow.createFlowResult();
+      const scores: Partial<Accessibility> = {};
+      result.steps.forEach((step, i) => {
+        const name = steps[i]![0];
+        if (step.lhr.runtimeError) throw new Error(`Lighthouse, ${name}: ${step.lhr.runtimeError.message}`);
+        scores[name] = Math.round((step.lhr.categories['accessibility']?.score ?? 0) * 100);
+        if (process.env.BENCH_DEBUG) {
+          for (const audit of Object.values(step.lhr.audits)) {
+            if (audit.score === null || audit.score >= 1) continue;
+            type Item = { node?: { snippet?: string; explanation?: string } };
+            const items = (audit.details as { items?: Item[] } | undefined)?.items ?? [];
+            const where = items
+              .map((it) => `${it.node?.snippet ?? ''} ${it.node?.explanation?.split('\n').pop() ?? ''}`)
+              .slice(0, 6);
+            console.error(`Bench: ${name}: ${audit.id}: ${where.join(' | ')}`);
+          }
+        }
+      });
+      return scores;
+    };
+    const onRoute = (r: string) => location.hash.split('?')[0] === `#/${r}`;
+    const settle = (ms: number) => sleep(ms);
+    // As in the phone above: the functions handed to the page carry tsx's `__name` helper.
+    const nameHelper = 'window.__name = (f) => f;';
+
+    const merchant = await pb.newPage();
+    await merchant.setViewport({ ...viewport, isMobile: true, hasTouch: true });
+    await merchant.evaluateOnNewDocument(nameHelper);
+    await merchant.evaluateOnNewDocument(
+      (entries: Record<string, unknown>) => {
+        if (window.top !== window || sessionStorage.getItem('bench-seeded')) return;
+        sessionStorage.setItem('bench-seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+      },
+      { token, id: 4, merchant_id: 0 },
+    );
+    const signedIn = await scoreOf(merchant, [
+      [
+        'desk',
+        async () => {
+          await merchant.goto(`${service.url}/`);
+          await merchant.waitForSelector('.order-card [data-action="sendOrder"]', { timeout: 30000 });
+          await settle(1500);
+        },
+      ],
+      [
+        'dispatch',
+        async () => {
+          await merchant.click('.order-card [data-action="sendOrder"]');
+          await merchant.waitForSelector('[data-test="send-order-sheet"] [data-test="option"]', {
+            visible: true,
+            timeout: 15000,
+          });
+          await settle(1000);
+        },
+      ],
+      [
+        'detail',
+        async () => {
+          await merchant.click('[data-test="send-order-sheet"] [data-test="close"]');
+          await settle(800);
+          await merchant.click('.order-card .order-card__name');
+          await merchant.waitForFunction(onRoute, { timeout: 15000 }, 'pages/order/orderInfo/orderInfo');
+          await settle(2000);
+        },
+      ],
+      [
+        'wallet',
+        async () => {
+          await merchant.evaluate(() => history.back());
+          await merchant.waitForFunction(onRoute, { timeout: 15000 }, DESK_ROUTE);
+          await settle(800);
+          await merchant.click('[data-test="open-drawer"]');
+          await settle(800);
+          const opened = await merchant.evaluate(() => {
+            const item = [...document.querySelectorAll<HTMLElement>('*')].find(
+              (el) => el.children.length === 0 && el.textContent?.trim() === '我的钱包' && el.offsetParent,
+            );
+            item?.click();
+            return !!item;
+          });
+          if (!opened) throw new Error('accessibility: no "我的钱包" in the side drawer');
+          await merchant.waitForFunction(onRoute, { timeout: 15000 }, 'pages/pay/pay');
+          await settle(2000);
+        },
+      ],
+    ]);
+    await merchant.close();
+
+    const context = await pb.createBrowserContext();
+    const visitor = await context.newPage();
+    await visitor.setViewport({ ...viewport, isMobile: true, hasTouch: true });
+    await visitor.evaluateOnNewDocument(nameHelper);
+    const signedOut = await scoreOf(visitor, [
+      [
+        'signIn',
+        async () => {
+          await visitor.goto(`${service.url}/`);
+          await visitor.waitForFunction(onRoute, { timeout: 30000 }, 'pages/login/login');
+          await settle(1500);
+        },
+      ],
+    ]);
+    await context.close();
+    const all = { ...signedIn, ...signedOut };
+    return {
+      desk: all.desk ?? Number.NaN,
+      detail: all.detail ?? Number.NaN,
+      dispatch: all.dispatch ?? Number.NaN,
+      wallet: all.wallet ?? Number.NaN,
+      signIn: all.signIn ?? Number.NaN,
+    };
+  } finally {
+    await pb.disconnect();
+    chrome.kill();
+  }
+}
+
 // ---------- report ----------
 
 function median(values: number[]): number {
@@ -595,9 +981,12 @@ const s = (v: number) => `${(v / 1000).toFixed(2)} s`;
 async function main(): Promise<void> {
   const started = Date.now();
   const work = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
-  const distDir = join(work, 'dist');
-  console.log(`Bench: building the release app into ${distDir}`);
-  build(distDir);
+  const distDir = PREBUILT ?? join(work, 'dist');
+  if (PREBUILT) console.log(`Bench: measuring the app built in ${distDir}`);
+  else {
+    console.log(`Bench: building the release app into ${distDir}`);
+    build(distDir);
+  }
   const service = await createDevService({ port: 0, distDir });
   try {
     const loads: FirstLoad[] = [];
@@ -616,66 +1005,133 @@ async function main(): Promise<void> {
     service.reset('default');
     const lh: LighthouseScores[] = [];
     for (let i = 0; measures('lighthouse') && i < RUNS; i++) lh.push(await runLighthouse(`${service.url}/`));
+    // Accessibility does not vary from run to run: one flow is enough.
+    const a11y = measures('a11y') ? await accessibilitySnapshots(service) : null;
+    if (a11y) console.log('Bench: accessibility snapshots done');
 
-    const rows: Array<[string, string]> = [
+    /** A figure's median over the runs that measured it ("not measured" where none did). */
+    const measured = (key: keyof Desk, show: (v: number) => string) => {
+      const values = desks.map((d) => d[key]).filter((v) => !Number.isNaN(v));
+      if (!desks.length) return 'NaN';
+      return values.length ? show(median(values)) : 'not measured';
+    };
+    const tasks = (count: keyof Desk, longest: keyof Desk) =>
+      `${med(desks, count)} (longest ${ms(med(desks, longest))})`;
+    const rttMs = PROFILE.latencyMs;
+    const rows: Array<[string, string, string]> = [
       [
         'JS before the entry page paints (gzip)',
         `${kB(med(loads, 'jsGzip'))} in ${med(loads, 'jsFiles')} files`,
+        '≤ 80 kB',
       ],
       [
         'CSS before the entry page paints (gzip)',
         `${kB(med(loads, 'cssGzip'))} in ${med(loads, 'cssFiles')} files`,
+        '',
       ],
-      ['requests before the entry page paints', `${med(loads, 'requests')}`],
-      ['first contentful paint', s(med(loads, 'fcp'))],
-      ['entry page in the DOM', s(med(loads, 'entryPaint'))],
-      ['blocking time before the entry page paints', ms(med(loads, 'blocking'))],
+      ['requests before the entry page paints', `${med(loads, 'requests')}`, '≤ 10'],
+      ['first contentful paint', s(med(loads, 'fcp')), '≤ 1.5 s'],
+      ['entry page in the DOM', s(med(loads, 'entryPaint')), ''],
+      ['blocking time before the entry page paints', ms(med(loads, 'blocking')), '≤ 150 ms'],
+      [
+        'signed-in cold start → first desk card',
+        `${s(med(desks, 'coldStart'))} (${ms(med(desks, 'afterWait'))} after the entry wait)`,
+        `≤ ${s(ENTRY_WAIT_MS + 3 * rttMs + 200)} (the entry wait + 3 round trips + 200 ms)`,
+      ],
+      [
+        'desk route set → first card painted',
+        ms(med(desks, 'routeToCard')),
+        `≤ ${ms(2 * rttMs)} (one round trip and a frame)`,
+      ],
       [
         `long tasks while paging through ${DESK_ORDERS} orders`,
-        `${med(desks, 'pagingTasks')} (longest ${ms(med(desks, 'pagingLongest'))})`,
+        tasks('pagingTasks', 'pagingLongest'),
+        'none over 50 ms',
       ],
       [
         `long tasks while scrolling through ${DESK_ORDERS} orders`,
-        `${med(desks, 'scrollTasks')} (longest ${ms(med(desks, 'scrollLongest'))})`,
+        tasks('scrollTasks', 'scrollLongest'),
+        'none over 50 ms',
+      ],
+      [
+        `long tasks while flinging (${measured('flingScreens', (v) => v.toFixed(0))} screens)`,
+        tasks('flingTasks', 'flingLongest'),
+        'none over 50 ms',
+      ],
+      [
+        'long tasks in a burst of 20 pushes while scrolling',
+        tasks('burstTasks', 'burstLongest'),
+        'none over 50 ms',
       ],
       [
         `DOM elements / JS heap at ${DESK_ORDERS} cards`,
         `${med(desks, 'domElements')} / ${med(desks, 'heapMb').toFixed(1)} MB`,
+        '≤ 3,000 / ≤ 40 MB',
       ],
       [
         'goods sheet: tap to open / longest task',
         `${ms(med(desks, 'goodsOpen'))} / ${ms(med(desks, 'goodsOpenLongest'))}`,
+        'no long task',
       ],
       [
         'goods sheet: tap to close / longest task',
         `${ms(med(desks, 'goodsClose'))} / ${ms(med(desks, 'goodsCloseLongest'))}`,
+        '≤ 300 ms (its animation), no long task',
       ],
       [
         `tap "配送下单" → the sheet shown, ${DESK_ORDERS} cards loaded`,
         `${ms(med(desks, 'dispatchSheet'))} (longest task ${ms(med(desks, 'dispatchLongest'))})`,
+        '≤ 200 ms, no task over 50 ms',
       ],
       [
-        'confirm "立即接单" → the card changed after the reply',
-        desks.length && desks.every((d) => Number.isNaN(d.acceptChange))
-          ? 'not measured'
-          : ms(median(desks.map((d) => d.acceptChange).filter((v) => !Number.isNaN(v)))),
+        'confirm "立即接单" → the card changed',
+        measured('acceptChange', ms),
+        `≤ ${ms(2 * rttMs + 100)} (two round trips + 100 ms)`,
       ],
-      ['desk route set → first card painted', ms(med(desks, 'routeToCard'))],
+      ...(
+        [
+          ['tab', 'tapTab'],
+          ['"更多"', 'tapMore'],
+          ['"立即接单"', 'tapAccept'],
+          ['its confirm', 'tapConfirm'],
+          ['"配送下单"', 'tapDispatch'],
+          ['goods', 'tapGoods'],
+        ] as const
+      ).map(([name, key]): [string, string, string] => [
+        `interaction latency of a tap: ${name}`,
+        measured(key, ms),
+        '≤ 100 ms',
+      ]),
       [
         'Lighthouse mobile performance / accessibility (entry page)',
         `${med(lh, 'performance')} / ${med(lh, 'accessibility')}`,
+        'performance as it is (the entry wait) / ≥ 95',
       ],
       [
         'Lighthouse FCP / LCP / speed index / blocking',
         `${s(med(lh, 'fcp'))} / ${s(med(lh, 'lcp'))} / ${s(med(lh, 'speedIndex'))} / ${ms(med(lh, 'tbt'))}`,
+        '',
+      ],
+      [
+        'Lighthouse accessibility: desk, detail, dispatch, wallet, sign-in',
+        a11y
+          ? [a11y.desk, a11y.detail, a11y.dispatch, a11y.wallet, a11y.signIn]
+              .map((v) => (Number.isNaN(v) ? '-' : String(v)))
+              .join(', ')
+          : 'NaN',
+        '≥ 95 each',
       ],
     ];
     const width = Math.max(...rows.map(([k]) => k.length));
+    const valueWidth = Math.max(...rows.map(([, v]) => v.length));
     console.log(
       `\nBench: medians of ${RUNS} run${RUNS > 1 ? 's' : ''}${SHORT ? ' (short form)' : ''}; ` +
         `CPU ${PROFILE.cpuSlowdown}x, ${PROFILE.latencyMs} ms RTT, 1.6 Mbit/s down, 390x844 at 3x`,
     );
-    for (const [k, v] of rows) if (!v.includes('NaN')) console.log(`  ${k.padEnd(width)}  ${v}`);
+    for (const [k, v, goal] of rows) {
+      if (v.includes('NaN')) continue;
+      console.log(`  ${k.padEnd(width)}  ${v.padEnd(valueWidth)}  ${goal ? `goal ${goal}` : ''}`.trimEnd());
+    }
     console.log(`Bench: done in ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     await browser?.close();

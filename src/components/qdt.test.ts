@@ -7,6 +7,7 @@ import { currentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/navi
 import { mountPage } from '@/testing/mountPage';
 import Entry from './qdt.vue';
 import { ENTRY_WAIT_MS, creditLines } from './qdt';
+import { takeDeskFirstPage } from './vel-orders/firstPage';
 
 const USER = '/admin/administrator/getUserInfo';
 const STORES = '/admin/merchant/index';
@@ -262,6 +263,44 @@ describe('the entry page while another page lies above it', () => {
     expect(routes()).toEqual(['pages/login/login']);
     expect([p.store.get('sort'), p.store.get('source')]).toEqual([1, 0]);
     expect(p.requestedPaths()).toEqual([]);
+  });
+});
+
+describe('the entry page and the desk it opens', () => {
+  const LIST = '/order/list';
+
+  it('asks the desk its first page as it routes there, with the filters the desk starts with', async () => {
+    const p = arrange({ token: 't', role: 5 });
+    p.store.set('id', 4);
+    await open();
+    await waitOut(p);
+    expect(routes()).toEqual(['pages/index/index']);
+    const asked = p.requests().filter((r) => new URL(r.url).pathname === LIST);
+    expect(asked.map((r) => r.body)).toEqual([
+      { page: 1, status: 4, source: -1, sort: 1, limit: 4, merchant_id: 0 },
+    ]);
+  });
+
+  it('keeps that answer for the desk once the entry page has gone', async () => {
+    const p = arrange({ token: 't', role: 5 });
+    p.store.set('id', 4);
+    p.reply('/order/list', { code: 0, data: { list: [] } });
+    await open();
+    await waitOut(p);
+    const ahead = takeDeskFirstPage({ page: 1, status: 4, source: -1, sort: 1, limit: 4, merchant_id: 0 });
+    expect(ahead).not.toBeNull();
+    await expect(ahead).resolves.toMatchObject({ ok: true });
+  });
+
+  it.each<[string, Arrange]>([
+    ['a rider', { token: 't', role: 4 }],
+    ['a merchant without stores', { token: 't', role: 5, stores: [] }],
+    ['no token', {}],
+  ])('asks no desk page for %s', async (_case, a) => {
+    const p = arrange(a);
+    await open();
+    await waitOut(p);
+    expect(p.requests().filter((r) => new URL(r.url).pathname === LIST)).toEqual([]);
   });
 });
 

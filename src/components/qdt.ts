@@ -11,6 +11,7 @@ import { FORCED_UPDATE_ROUTE, isUpdateForced } from '@/app/update';
 import { storeListOf, type Store } from '@/model/store';
 import { http, type ApiResult } from '@/utils/request';
 import { getStored, setStored } from '@/utils/storage';
+import { askDeskFirstPage } from '@/components/vel-orders/firstPage';
 
 export const ENTRY_WAIT_MS = 4120;
 
@@ -26,6 +27,7 @@ export function creditLines(names: { companyNameEn: string; companyNameZh: strin
 }
 
 const SIGN_IN_ROUTE = 'pages/login/login';
+const DESK_ROUTE = 'pages/index/index';
 
 /** Where the entry page may send the user; every route starts from the entry page on top. */
 export type EntryRoute = () => void;
@@ -80,7 +82,11 @@ export async function decideEntryRoute(): Promise<EntryRoute | EntryFailure | nu
   if (!stores.ok) return stores.reason === 'expired' ? null : { failed: stores.message };
   if (storeListOf(stores.data).length === 0) return () => navigateTo('/pages/ydy/ydy1/ydy1');
   if (launchedWithQuery() && Number(getStored('ads')) !== 1) return () => navigateTo(POINTS_MALL_AD_URL);
-  return () => switchTab('/pages/index/index');
+  return () => {
+    // The desk's first page travels while the desk is loaded and drawn (a desk already open keeps its own).
+    if (!currentPages().some((p) => p.route === DESK_ROUTE)) askDeskFirstPage();
+    switchTab(`/${DESK_ROUTE}`);
+  };
 }
 
 /**

@@ -430,6 +430,16 @@ export interface Clock {
   clearTimeout(id: TimerId): void;
   setInterval(fn: () => void, ms: number): TimerId;
   clearInterval(id: TimerId): void;
+  /**
+   * Runs `fn` once the main thread has nothing else to do, or after `timeoutMs` at the latest, for work
+   * done ahead of need. Gives back a function that calls it off.
+   */
+  whenIdle(fn: () => void, timeoutMs: number): () => void;
+  /**
+   * Runs `fn` just after the next frame has been painted: the work a tap starts comes after what the tap
+   * shows. Gives back a function that calls it off.
+   */
+  afterPaint(fn: () => void): () => void;
 }
 
 // ---------- log ----------

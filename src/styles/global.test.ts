@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, it, expect } from 'vitest';
 
 const globalCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'global.css'), 'utf8');
-const PRIMARY = '#349FC1';
+const PRIMARY = '#1F7691';
 
 beforeEach(() => {
   document.head.innerHTML = '';
@@ -136,7 +136,7 @@ describe('state classes', () => {
     ['delivery timeout line', '<div data-probe class="order-abnormal__timeout"></div>'],
     ['delivery error mark', '<div class="error-li"><i data-probe class="iconfont error-icon"></i></div>'],
   ])('shows the %s in red', (_, html) => {
-    expect(probe(html).color.toUpperCase()).toBe('#F54A45');
+    expect(probe(html).color.toUpperCase()).toBe('#C92A25');
   });
 
   it('draws a card button as primary and "btn no" in grey', () => {

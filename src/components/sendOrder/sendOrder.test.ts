@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { mountPage } from '@/testing/mountPage';
 import { currentPages } from '@/runtime/navigation';
 import { platform } from '@/platform';
@@ -353,5 +354,65 @@ describe('dispatch sheet: choosing', () => {
     expect(sheetShown()).toBe(true);
     expect(tickedSelfRows()).toEqual(['扫码配送']);
     expect(sentTo(p, PATHS.send)).toEqual([]);
+  });
+});
+
+describe('dispatch sheet drawn ahead', () => {
+  it('draws its panel hidden once its page has shown and the thread is idle, before any opening', async () => {
+    const { platform: p } = await mountSheet(world);
+    const drawn = () => !!document.querySelector('[data-test=send-order-sheet] [data-test=send]');
+    expect(drawn()).toBe(false);
+    p.clock.advance(800);
+    p.clock.advance(0);
+    await flushPromises();
+    expect(drawn()).toBe(true);
+    expect(sheetShown()).toBe(false);
+    // Drawn ahead, nothing was asked of the service yet.
+    expect(sentTo(p, PATHS.order)).toEqual([]);
+  });
+
+  it('shows where its rows will be while the order loads, then the rows', async () => {
+    const answer = later<void>();
+    const { platform: p, openBilling } = await mountSheet(world);
+    p.onRequest(PATHS.order, async () => {
+      await answer.promise;
+      return jsonReply({ code: 0, data: anOrder() });
+    });
+    await openBilling('501', 'firstSend');
+    expect(sheetShown()).toBe(true);
+    expect(document.querySelector('[data-test=rows-loading]')).not.toBeNull();
+    answer.settle();
+    await flushPromises();
+    expect(document.querySelector('[data-test=rows-loading]')).toBeNull();
+    expect(optionTexts().length).toBeGreaterThan(0);
+  });
+
+  it('slides in before its load starts, and a sheet closed before its first frame loads nothing', async () => {
+    const { sheet, platform: p } = await mountSheet(world);
+    sheet.openBilling('501', 'firstSend');
+    // Nothing of the load runs within the tap itself.
+    expect(sentTo(p, PATHS.order)).toEqual([]);
+    await nextTick();
+    expect(sheetShown()).toBe(true);
+    await flushPromises();
+    expect(sentTo(p, PATHS.order)).toEqual([{ order_id: 501 }]);
+
+    sheet.close();
+    await flushPromises();
+    sheet.openBilling('502', 'firstSend');
+    sheet.close();
+    await flushPromises();
+    expect(sentTo(p, PATHS.order)).toEqual([{ order_id: 501 }]);
+    expect(p.loading).toBeNull();
+  });
+
+  it('names the sheet and each of its ticks for assistive technology', async () => {
+    const { openBilling } = await mountSheet(world);
+    await openBilling('501', 'firstSend');
+    const sheet = document.querySelector('[data-test=send-order-sheet]')?.closest('.van-popup');
+    expect(sheet?.getAttribute('aria-label')).toBe('配送下单');
+    const ticks = [...document.querySelectorAll('[data-test=tick], [data-test=radio]')];
+    expect(ticks.length).toBeGreaterThan(0);
+    expect(ticks.every((t) => (t.getAttribute('aria-label') ?? '') !== '')).toBe(true);
   });
 });

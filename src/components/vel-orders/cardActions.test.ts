@@ -126,13 +126,49 @@ describe('accept and refuse', () => {
     expect(sent(p, '/community/order/confirmOrder')).toHaveLength(1);
   });
 
-  it('leaves the card as it was when the service refuses', async () => {
+  it.each([
+    ['立即接单', '/community/order/confirmOrder', { status: 4 }],
+    ['拒绝接单', '/community/order/cancelOrder', { status: 9 }],
+  ])(
+    '%s shows its buttons busy at once, until the reload answers with the changed card',
+    async (label, path, after) => {
+      const { wrapper, p } = await mountWith(order({ status: 2 }));
+      let reply: () => void = () => undefined;
+      p.onRequest(
+        path,
+        () => new Promise((res) => (reply = () => res(jsonReply({ code: 0, message: 'ok' })))),
+      );
+      let reload: () => void = () => undefined;
+      p.onRequest(
+        LIST,
+        () =>
+          new Promise((res) => (reload = () => res(jsonReply({ code: 0, data: { list: [order(after)] } })))),
+      );
+      const busyLabels = () => wrapper.findAll('.order-btns .btn.busy').map((b) => b.text());
+      await press(wrapper, label);
+      expect(busyLabels()).toEqual([]);
+      await answer('confirm');
+      expect(busyLabels()).toEqual(['拒绝接单', '立即接单']);
+      reply();
+      await flushPromises();
+      // Answered, but the card is still the one from before the reload: it stays busy.
+      expect(busyLabels()).toEqual(['拒绝接单', '立即接单']);
+      reload();
+      await flushPromises();
+      expect(busyLabels()).toEqual([]);
+      expect(wrapper.find('[data-action="acceptOrder"]').exists()).toBe(false);
+    },
+  );
+
+  it('leaves the card as it was, and no longer busy, when the service refuses', async () => {
     const { wrapper, p } = await mountWith(order({ status: 2 }));
     p.reply('/community/order/confirmOrder', { code: 40001, message: '订单已失效' });
     await press(wrapper, '立即接单');
     await answer('confirm');
     expect(p.toastTitles()).toEqual(['订单已失效']);
     expect(listLoads(p)).toBe(1);
+    expect(wrapper.findAll('.order-btns .btn.busy')).toHaveLength(0);
+    expect(wrapper.find('[data-action="acceptOrder"]').exists()).toBe(true);
   });
 });
 

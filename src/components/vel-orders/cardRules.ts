@@ -17,6 +17,8 @@ export interface CardContext {
   /** The tab id (`orderStatusNavKey`) the list works for. */
   currentStatus: number;
   nowMs: number;
+  /** Orders whose accept or refusal is on its way: their buttons show busy until the list reloads. */
+  busy?: Readonly<Record<number, boolean>>;
 }
 
 /** Unix seconds in a dayjs format ("HH:mm" unless told); empty for a time the order does not have. */

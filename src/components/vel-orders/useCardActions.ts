@@ -44,7 +44,8 @@ export function comingMidnight(nowMs: number): number {
 export interface CardActionsHost {
   mode: () => OrderListMode;
   currentStatus: () => number;
-  reload: () => void;
+  /** Reloads the list; resolves once its answer is shown. */
+  reload: () => Promise<void> | void;
   /** Opens the dispatch sheet for an order id with a send type. */
   openBilling: (orderId: number, sendType: SendType) => void;
   /** Opens the cancel-delivery dialog for the current order. */
@@ -61,6 +62,9 @@ export function useCardActions(host: CardActionsHost) {
   const realOperation = ref<'send' | 'autoDelivery'>('send');
   const realType = ref<SendType>('firstSend');
   const realCheck = ref<string[]>([]);
+
+  /** Orders whose accept or refusal is on its way, until the reload after it has answered. */
+  const busy = reactive<Record<number, boolean>>({});
 
   const flags = reactive({
     isCall: false,
@@ -173,13 +177,22 @@ export function useCardActions(host: CardActionsHost) {
 
   async function decide(name: 'confirmOrder' | 'cancelOrders'): Promise<void> {
     const id = orderId.value;
-    if (id === null) return;
-    await writing.run(async () => {
-      const r = await http(name, { order_id: id });
-      if (!r.ok) return;
-      if (r.code === 0) host.reload();
-      else toast(r.message, { icon: 'error' });
-    });
+    if (id === null || writing.busy.value) return;
+    // The tap answers at once: the card's buttons show busy while the reply and the reload travel; the
+    // card changes with the reload's answer.
+    busy[id] = true;
+    let reloaded: Promise<void> | void = undefined;
+    try {
+      await writing.run(async () => {
+        const r = await http(name, { order_id: id });
+        if (!r.ok) return;
+        if (r.code === 0) reloaded = host.reload();
+        else toast(r.message, { icon: 'error' });
+      });
+      await reloaded;
+    } finally {
+      delete busy[id];
+    }
   }
 
   const sureAcceptOrder = () => decide('confirmOrder');
@@ -335,6 +348,7 @@ export function useCardActions(host: CardActionsHost) {
     contactRider,
     callPhone,
     acceptOrder,
+    busy,
     rejectOrder,
     sureAcceptOrder,
     sureRejectOrder,

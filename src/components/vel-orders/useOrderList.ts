@@ -14,6 +14,7 @@ import { getStored, setStored } from '@/utils/storage';
 import { createPager, type PageRows } from '@/utils/pager';
 import { toast } from '@/utils/toast';
 import { withDisplayFields, type DisplayOrder, type Order, type OrderListMode } from '@/model/order';
+import { DESK_START_SORT, DESK_START_SOURCE, deskQuery, takeDeskFirstPage } from './firstPage';
 
 export const PAGE_SIZE = 4;
 export const RELOAD_GUARD_MS = 800;
@@ -100,8 +101,8 @@ function isPush(payload: unknown): boolean {
 }
 
 export function useOrderList(opts: OrderListOptions) {
-  const sort = ref<number>(1);
-  const source = ref<number>(-1);
+  const sort = ref<number>(DESK_START_SORT);
+  const source = ref<number>(DESK_START_SOURCE);
   const currentStatus = ref(4);
   const isDisabled = ref(false);
   const orderDuration = ref(0);
@@ -161,14 +162,7 @@ export function useOrderList(opts: OrderListOptions) {
 
   function deskParams(page: number): Record<string, unknown> {
     currentStatus.value = storedTab();
-    return {
-      page,
-      status: currentStatus.value,
-      source: source.value,
-      sort: sort.value,
-      limit: PAGE_SIZE,
-      merchant_id: storedStore(),
-    };
+    return deskQuery(page, sort.value, source.value);
   }
 
   function listOf(data: OrderPage | undefined): Order[] {
@@ -192,7 +186,10 @@ export function useOrderList(opts: OrderListOptions) {
       const first = Number(params.page) || 1;
       r = await http<OrderPage>('orderSearch', { ...params, page: first + page - 1 });
     } else {
-      r = await http<OrderPage>('orderLists', mode === 'shai' ? queryParams(page) : deskParams(page));
+      const params = mode === 'shai' ? queryParams(page) : deskParams(page);
+      // The desk's first page may already be on its way, asked when the entry page chose the desk.
+      const ahead = mode === 'index' && page === 1 ? takeDeskFirstPage<OrderPage>(params) : null;
+      r = await (ahead ?? http<OrderPage>('orderLists', params));
     }
     if (withIndicator) {
       indicated -= 1;

@@ -10,6 +10,7 @@ import type { HttpRequest } from '@/platform';
 import type { Order } from '@/model/order';
 import VelOrders from './vel-orders.vue';
 import { cardButtons, headerLine } from './cardRules';
+import { askDeskFirstPage } from './firstPage';
 import { withDisplayFields } from '@/model/order';
 
 // Counts how often cards work out their buttons, to see which cards draw again.
@@ -679,5 +680,36 @@ describe('a busy desk', () => {
     await flushPromises();
     expect(listRequests(p)).toHaveLength(asked + 1);
     expect(wrapper.findAll('.order-card')[0]!.attributes('data-order-id')).toBe('30');
+  });
+});
+
+describe("the desk's first page asked ahead", () => {
+  const names = (w: { findAll: (s: string) => Array<{ find: (s: string) => { text: () => string } }> }) =>
+    w.findAll('.order-card').map((c) => c.find('.order-card__name').text());
+
+  it('takes the answer asked as the entry page chose the desk, without asking again', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => {
+      mp.store.set('id', 4);
+      mp.reply(LIST, page([order()]));
+      askDeskFirstPage();
+    });
+    await flushPromises();
+    expect(listRequests(p)).toHaveLength(1);
+    expect(names(wrapper)).toEqual(['张三']);
+  });
+
+  it.each<[string, (mp: MemoryPlatform) => void, number]>([
+    ['asked more than 3 s before', (mp) => mp.clock.advance(3001), 4],
+    ['asked for another tab', (mp) => mp.store.set('id', 5), 5],
+  ])('asks itself when the answer ahead was %s', async (_case, change, status) => {
+    const { p } = await mountList({}, (mp) => {
+      mp.store.set('id', 4);
+      mp.reply(LIST, page([order()]));
+      askDeskFirstPage();
+      change(mp);
+    });
+    await flushPromises();
+    expect(listRequests(p)).toHaveLength(2);
+    expect(body(listRequests(p)[1])).toMatchObject({ page: 1, status });
   });
 });

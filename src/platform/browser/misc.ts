@@ -55,6 +55,24 @@ export function createClock(): Clock {
     clearTimeout: (id) => window.clearTimeout(id),
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (id) => window.clearInterval(id),
+    whenIdle: (fn, timeoutMs) => {
+      if (typeof window.requestIdleCallback === 'function') {
+        const id = window.requestIdleCallback(() => fn(), { timeout: timeoutMs });
+        return () => window.cancelIdleCallback(id);
+      }
+      const id = window.setTimeout(fn, Math.min(timeoutMs, 200));
+      return () => window.clearTimeout(id);
+    },
+    afterPaint: (fn) => {
+      let timer: number | undefined;
+      const frame = window.requestAnimationFrame(() => {
+        timer = window.setTimeout(fn, 0);
+      });
+      return () => {
+        window.cancelAnimationFrame(frame);
+        if (timer !== undefined) window.clearTimeout(timer);
+      };
+    },
   };
 }
 

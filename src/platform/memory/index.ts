@@ -80,6 +80,23 @@ export class MemoryClock implements Clock {
     this.clearTimeout(id);
   }
 
+  /** Tests have no busy main thread: idle work runs at the next advance of the clock. */
+  whenIdle(fn: () => void): () => void {
+    const id = this.setTimeout(fn, 0);
+    return () => this.clearTimeout(id);
+  }
+
+  /** No frames either: work after a paint runs as soon as the code that asked for it is done. */
+  afterPaint(fn: () => void): () => void {
+    let cancelled = false;
+    void Promise.resolve().then(() => {
+      if (!cancelled) fn();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }
+
   /** Number of timers still waiting. */
   pending(): number {
     return this.timers.length;
