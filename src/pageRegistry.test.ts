@@ -265,8 +265,8 @@ describe('entry, tabs and the back key', () => {
 
   it('builds the tab bar of three tabs with their colours and pictures', () => {
     expect(appRegistry.tabBar).toEqual({
-      color: '#686C71',
-      selectedColor: '#1F7691',
+      color: '#7A7E83',
+      selectedColor: '#349FC1',
       backgroundColor: '#ffffff',
       borderStyle: 'black',
       list: [

@@ -252,8 +252,8 @@ export const appRegistry: AppRegistry = {
   timeouts: { request: 60000, download: 60000, upload: 1200000 },
   window: { titleColor: '#000000', titleBackground: '#F8F8F8', background: '#F8F8F8' },
   tabBar: {
-    color: '#686C71',
-    selectedColor: '#1F7691',
+    color: '#7A7E83',
+    selectedColor: '#349FC1',
     backgroundColor: '#ffffff',
     borderStyle: 'black',
     list: [

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, it, expect } from 'vitest';
 
 const globalCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'global.css'), 'utf8');
-const PRIMARY = '#1F7691';
+const PRIMARY = '#349FC1';
 
 beforeEach(() => {
   document.head.innerHTML = '';
