@@ -1,0 +1,430 @@
+// What the sweeps over every registered page share: one Chromium with several lanes, each lane a phone (a
+// browser context) signed in against its own development service, so cases run side by side without
+// seeing each other's requests; a case starts from the seed data with the page opened afresh on the order
+// tab, never from a reloaded app. Controls are found the way a merchant finds them: whatever visible element
+// of the page, or of a dialog or sheet over it, listens for a tap.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  accountOf,
+  CHROMIUM_ARGS,
+  findChromium,
+  startService,
+  tokenOf,
+  type DevWindow,
+  type Service,
+} from './harness.ts';
+import { isWrite, writePaths, type SentRequest } from './endpointKinds.ts';
+import {
+  DESK,
+  EMPTY_BY_DESIGN,
+  MERCHANT_PHONE,
+  openOnDesk,
+  pageSection,
+  queriesFor,
+  registeredRoutes,
+  SENDS_BACK,
+  stackOf,
+  storedFor,
+} from './registeredPages.ts';
+
+export const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+/** How many phones run side by side (VELMO_SWEEP_LANES overrides). */
+export const LANES = Math.max(1, Number(process.env.VELMO_SWEEP_LANES) || 6);
+
+export interface Lane {
+  id: number;
+  service: Service;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  queries: Record<string, Record<string, string>>;
+}
+
+export interface Lanes {
+  lanes: Lane[];
+  close(): Promise<void>;
+}
+
+/** A problem a sweep found: the page, the control or load, what went wrong. */
+export interface Site {
+  route: string;
+  what: string;
+  problem: string;
+}
+
+// Runs in every frame before the app: remembers each element that gets a tap (click) listener, the way Vue
+// and Vant attach them, so the sweep can list a page's controls.
+function markTapTargets(): void {
+  const w = window as Window & { __sweepTaps?: Set<Element> };
+  if (w.__sweepTaps) return;
+  const taps = new Set<Element>();
+  w.__sweepTaps = taps;
+  const add = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (
+    this: EventTarget,
+    type: string,
+    ...rest: [EventListenerOrEventListenerObject | null, (boolean | AddEventListenerOptions)?]
+  ) {
+    if (type === 'click' && this instanceof Element) taps.add(this);
+    return add.call(this, type, ...rest);
+  };
+  // Every text a toast showed, however short its life.
+  const told: string[] = [];
+  (window as Window & { __sweepTold?: string[] }).__sweepTold = told;
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.van-toast__text')) {
+      const text = (el.textContent ?? '').trim();
+      if (text && told.at(-1) !== text) told.push(text);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Forgets the toasts shown so far. */
+export async function forgetToasts(lane: Lane): Promise<void> {
+  await lane.page
+    .evaluate(() => (window as Window & { __sweepTold?: string[] }).__sweepTold?.splice(0))
+    .catch(() => undefined);
+}
+
+/** The texts toasts showed since `forgetToasts`. */
+export async function toastsTold(lane: Lane): Promise<string[]> {
+  return lane.page
+    .evaluate(() => [...((window as Window & { __sweepTold?: string[] }).__sweepTold ?? [])])
+    .catch(() => []);
+}
+
+async function startLane(browser: Browser, id: number): Promise<Lane> {
+  const service = await startService();
+  const token = tokenOf(service, MERCHANT_PHONE);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const stored: Record<string, unknown> = { token, ...storedFor(service) };
+  await context.addInitScript((entries: Record<string, unknown>) => {
+    if (window.top !== window) return;
+    for (const [key, value] of Object.entries(entries))
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+  }, stored);
+  // The test runner's compiler names inner functions through a helper of its own; functions sent to the
+  // page run without it.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  await context.addInitScript(markTapTargets);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  const lane: Lane = { id, service, context, page, errors, queries: queriesFor(service) };
+  // The session of the stored token outlives every reset of the lane's service.
+  const userId = accountOf(service, MERCHANT_PHONE).user.id;
+  const reset = service.reset;
+  service.reset = (scenario) => {
+    reset(scenario);
+    service.world().sessions.set(token, userId);
+  };
+  await signInAgain(lane, token);
+  laneTokens.set(lane, token);
+  return lane;
+}
+
+const laneTokens = new WeakMap<Lane, string>();
+
+/** The lane's phone on the order tab, signed in: after a case signed out or left the app, it starts again. */
+async function signInAgain(lane: Lane, token: string): Promise<void> {
+  await lane.page.goto(`${lane.service.url}/`);
+  await lane.page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  await lane.page.waitForFunction((desk) => location.hash.split('?')[0] === `#/${desk}`, DESK, {
+    timeout: 20000,
+  });
+  await lane.service.waitForQuiet(200, 10000).catch(() => undefined);
+}
+
+export async function startLanes(count = LANES): Promise<Lanes> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const lanes = await Promise.all(Array.from({ length: count }, (_, i) => startLane(browser, i)));
+  return {
+    lanes,
+    async close() {
+      await browser.close();
+      await Promise.all(lanes.map((l) => l.service.stop()));
+    },
+  };
+}
+
+/** Runs `work` on each item, each lane taking the next item as soon as it is free. */
+export async function onLanes<T>(lanes: Lane[], items: T[], work: (lane: Lane, item: T) => Promise<void>) {
+  let next = 0;
+  await Promise.all(
+    lanes.map(async (lane) => {
+      while (next < items.length) {
+        const item = items[next++] as T;
+        await work(lane, item);
+      }
+    }),
+  );
+}
+
+/** The routes a sweep opens: every registered page with a view of its own that stays open. */
+export function sweptRoutes(): string[] {
+  return registeredRoutes().filter((r) => !EMPTY_BY_DESIGN.has(r) && !SENDS_BACK.has(r));
+}
+
+const quiet = (lane: Lane, quietMs: number, timeoutMs: number) =>
+  lane.service.waitForQuiet(quietMs, timeoutMs).catch(() => undefined);
+
+/** The lane's seed data back, the phone signed in on the order tab alone, nothing held. */
+export async function freshDesk(lane: Lane): Promise<void> {
+  lane.service.reset();
+  const ok = await lane.page
+    .evaluate((desk) => {
+      const nav = (window as DevWindow).__velmo;
+      if (!nav || localStorage.getItem('token') === null) return false;
+      return nav.switchTab(`/${desk}`);
+    }, DESK)
+    .catch(() => false);
+  const stack = ok ? await stackOf(lane.page).catch(() => []) : [];
+  if (!ok || stack.join() !== DESK) await signInAgain(lane, laneTokens.get(lane) ?? '');
+  await quiet(lane, 150, 5000);
+  lane.service.reset();
+}
+
+/**
+ * Opens `route` afresh on the order tab (seed data, nothing held) and waits for its first loads; false when
+ * the page did not show its view.
+ */
+export async function openFresh(lane: Lane, route: string, before?: () => void): Promise<boolean> {
+  await freshDesk(lane);
+  before?.();
+  if (!(await openOnDesk(lane.page, route, lane.queries).catch(() => false))) return false;
+  try {
+    await pageSection(lane.page, route)
+      .locator('.vel-page__body > *')
+      .first()
+      .waitFor({ state: 'attached', timeout: 8000 });
+  } catch {
+    return false;
+  }
+  await quiet(lane, 200, 6000);
+  return true;
+}
+
+/** The newest request number so far: what a case sent is what came after it. */
+export function mark(lane: Lane): number {
+  return lane.service.requests().at(-1)?.seq ?? 0;
+}
+
+export function sentSince(lane: Lane, seq: number): SentRequest[] {
+  return lane.service.requests().filter((r) => r.seq > seq);
+}
+
+export function writesSince(lane: Lane, seq: number): SentRequest[] {
+  return sentSince(lane, seq).filter(isWrite);
+}
+
+export { writePaths };
+
+export interface Control {
+  /** Index among the listed controls, in document order. */
+  index: number;
+  /** What it shows, for the report. */
+  label: string;
+  /** Inside a dialog, sheet or popup over the page rather than the page itself. */
+  overlay: boolean;
+}
+
+// Lists the visible controls of the top page and of what lies over it, in document order, and keeps the
+// elements for `centreOf`.
+function listControls(route: string): Control[] {
+  const w = window as Window & { __sweepTaps?: Set<Element> };
+  const sections = [...document.querySelectorAll(`section[data-route="${route}"]`)];
+  const top = sections.at(-1);
+  if (!top) return [];
+  const visible = (el: Element) => {
+    if (!el.isConnected || el.getClientRects().length === 0) return false;
+    const rect = el.getBoundingClientRect();
+    if (rect.width < 2 || rect.height < 2) return false;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0)
+        return false;
+      if (e.getAttribute('aria-hidden') === 'true' && e !== document.body) return false;
+    }
+    return true;
+  };
+  const disabled = (el: Element) =>
+    (el as HTMLButtonElement).disabled === true ||
+    el.getAttribute('aria-disabled') === 'true' ||
+    [...el.classList].some((c) => c.endsWith('--disabled'));
+  const inOverlay = (el: Element) =>
+    el.closest('section[data-route]') === null &&
+    el.closest('.van-popup, .van-dialog, .van-action-sheet, .van-overlay, .van-image-preview') !== null;
+  const all = [...(w.__sweepTaps ?? [])].filter(
+    (el) =>
+      (top.contains(el) || inOverlay(el)) &&
+      el.closest('iframe') === null &&
+      !el.classList.contains('van-overlay') &&
+      visible(el) &&
+      !disabled(el),
+  );
+  all.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+  (window as Window & { __sweepListed?: Element[] }).__sweepListed = all;
+  const words = (el: Element) => ((el as HTMLElement).innerText ?? '').replace(/\s+/g, ' ').trim();
+  return all.map((el, index) => {
+    const text = words(el).slice(0, 24);
+    const aria = el.getAttribute('aria-label') ?? '';
+    const cls = [...el.classList].find((c) => !c.startsWith('data-v')) ?? el.tagName.toLowerCase();
+    return { index, label: text || aria || `.${cls}`, overlay: inOverlay(el) };
+  });
+}
+
+export async function controlsOf(lane: Lane, route: string): Promise<Control[]> {
+  return lane.page.evaluate(listControls, route).catch((err: unknown) => {
+    if (!String(err).includes('closed')) console.error('listing the controls failed', err);
+    return [];
+  });
+}
+
+/** Fills the visible empty fields of the top page and its dialogs, so that a form can be sent. */
+export async function fillFields(lane: Lane, route: string): Promise<void> {
+  await lane.page
+    .evaluate((r) => {
+      const top = [...document.querySelectorAll(`section[data-route="${r}"]`)].at(-1);
+      const fields = [
+        ...(top?.querySelectorAll('input, textarea') ?? []),
+        ...document.querySelectorAll(
+          '.van-dialog input, .van-popup input, .van-dialog textarea, .van-popup textarea',
+        ),
+      ] as Array<HTMLInputElement | HTMLTextAreaElement>;
+      for (const field of fields) {
+        if (field.readOnly || field.disabled || field.value !== '' || field.getClientRects().length === 0)
+          continue;
+        const type = field.getAttribute('type') ?? 'text';
+        if (['checkbox', 'radio', 'file', 'hidden', 'search'].includes(type)) continue;
+        const hint = `${field.getAttribute('placeholder') ?? ''}${field.getAttribute('maxlength') ?? ''}`;
+        const value = /手机|电话|11/.test(hint)
+          ? '13800000009'
+          : /码/.test(hint)
+            ? '123456'
+            : type === 'number' || type === 'tel' || field.getAttribute('inputmode') === 'decimal'
+              ? '1'
+              : '测试';
+        field.value = value;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        field.dispatchEvent(new Event('change', { bubbles: true }));
+      }
+    }, route)
+    .catch(() => undefined);
+}
+
+/** Scrolls control `index` of a fresh listing into view and gives its centre; null when it is gone. */
+export async function centreOf(
+  lane: Lane,
+  route: string,
+  index: number,
+): Promise<{ x: number; y: number } | null> {
+  await controlsOf(lane, route);
+  return lane.page
+    .evaluate((i) => {
+      const el = (window as Window & { __sweepListed?: Element[] }).__sweepListed?.[i];
+      if (!el) return null;
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      const rect = el.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    }, index)
+    .catch(() => null);
+}
+
+/** Taps a point once, as a finger does. */
+export async function tapAt(lane: Lane, at: { x: number; y: number }): Promise<void> {
+  await lane.page.touchscreen.tap(at.x, at.y).catch(() => undefined);
+}
+
+/** Waits until the lane's service has had no request for `quietMs` (at most `timeoutMs`). */
+export function settle(lane: Lane, quietMs = 300, timeoutMs = 8000): Promise<void> {
+  return quiet(lane, quietMs, timeoutMs);
+}
+
+/** Visible toasts and masks over the app: their words, or "(mask)" for a bare one. */
+export async function visibleToastsAndMasks(lane: Lane): Promise<string[]> {
+  return lane.page
+    .evaluate(() =>
+      [...document.querySelectorAll('.van-toast, .van-overlay, .vel-loading-mask')]
+        .filter((el) => {
+          if (el.getClientRects().length === 0) return false;
+          const style = getComputedStyle(el);
+          return style.display !== 'none' && style.visibility !== 'hidden' && Number(style.opacity) > 0;
+        })
+        .filter((el) => el.closest('section[data-route]') === null)
+        .map((el) => {
+          const text = ((el as HTMLElement).innerText ?? '').trim();
+          return el.classList.contains('van-toast') ? `toast "${text}"` : `mask${text ? ` "${text}"` : ''}`;
+        }),
+    )
+    .catch(() => []);
+}
+
+/** Prints the sites a sweep found, one line each, for the record of a run. */
+export function printSites(title: string, sites: Site[], tookMs: number): void {
+  const lines = sites.map((s) => `  ${s.route} | ${s.what} | ${s.problem}`);
+  console.log(`${title}: ${sites.length} site(s) in ${(tookMs / 1000).toFixed(0)} s\n${lines.join('\n')}`);
+}
+
+/** A control reached by tapping `path` in turn: the page's control, then one of the dialog it opened. */
+export interface ControlCase {
+  route: string;
+  path: number[];
+  label: string;
+}
+
+/**
+ * Opens `route` afresh, fills its fields and taps every control of `path` but the last, each once; resolves
+ * to the centre of the last one, or null when the page or the control is not there.
+ */
+export async function reach(lane: Lane, c: ControlCase): Promise<{ x: number; y: number } | null> {
+  if (!(await openFresh(lane, c.route))) return null;
+  await fillFields(lane, c.route);
+  for (const index of c.path.slice(0, -1)) {
+    const at = await centreOf(lane, c.route, index);
+    if (!at) return null;
+    await tapAt(lane, at);
+    await sleep(500);
+    await settle(lane, 200, 5000);
+    await fillFields(lane, c.route);
+  }
+  return centreOf(lane, c.route, c.path.at(-1) ?? -1);
+}
+
+/**
+ * The controls of a page, and those of each dialog, sheet or popup that one of them opens when tapped once
+ * (each found on the page opened afresh).
+ */
+export async function controlCases(lane: Lane, route: string): Promise<ControlCase[]> {
+  if (!(await openFresh(lane, route))) return [];
+  await fillFields(lane, route);
+  const first = await controlsOf(lane, route);
+  const before = new Set(first.filter((c) => c.overlay).map((c) => c.label));
+  const cases: ControlCase[] = first.map((c) => ({ route, path: [c.index], label: c.label }));
+  for (const control of first) {
+    if (control.overlay) continue;
+    if (!(await openFresh(lane, route))) continue;
+    await fillFields(lane, route);
+    const at = await centreOf(lane, route, control.index);
+    if (!at) continue;
+    const stack = (await stackOf(lane.page)).join();
+    await tapAt(lane, at);
+    await sleep(500);
+    // Only what opened over this page counts; a control that opened another page led elsewhere.
+    if ((await stackOf(lane.page)).join() !== stack) continue;
+    const opened = (await controlsOf(lane, route)).filter((c) => c.overlay && !before.has(c.label));
+    for (const c of opened)
+      cases.push({ route, path: [control.index, c.index], label: `${control.label} → ${c.label}` });
+  }
+  return cases;
+}
