@@ -3,6 +3,7 @@
 // seeing each other's requests; a case starts from the seed data with the page opened afresh on the order
 // tab, never from a reloaded app. Controls are found the way a merchant finds them: whatever visible element
 // of the page, or of a dialog or sheet over it, listens for a tap.
+import { appendFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import {
   accountOf,
@@ -27,10 +28,13 @@ import {
   storedFor,
 } from './registeredPages.ts';
 
+// VELMO_SWEEP_LOG names a file that gets a line per fifty cases, to follow a long run.
+const PROGRESS = process.env.VELMO_SWEEP_LOG;
+
 export const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 /** How many phones run side by side (VELMO_SWEEP_LANES overrides). */
-export const LANES = Math.max(1, Number(process.env.VELMO_SWEEP_LANES) || 6);
+export const LANES = Math.max(1, Number(process.env.VELMO_SWEEP_LANES) || 8);
 
 export interface Lane {
   id: number;
@@ -125,20 +129,35 @@ async function startLane(browser: Browser, id: number): Promise<Lane> {
     reset(scenario);
     service.world().sessions.set(token, userId);
   };
-  await signInAgain(lane, token);
-  laneTokens.set(lane, token);
+  laneStored.set(lane, stored);
+  await signInAgain(lane);
   return lane;
 }
 
-const laneTokens = new WeakMap<Lane, string>();
+const laneStored = new WeakMap<Lane, Record<string, unknown>>();
 
-/** The lane's phone on the order tab, signed in: after a case signed out or left the app, it starts again. */
-async function signInAgain(lane: Lane, token: string): Promise<void> {
+/**
+ * The lane's phone on the order tab, signed in, with only the stored keys it started with: after a case
+ * signed out, switched to rider mode or left the app, it starts again.
+ */
+async function signInAgain(lane: Lane): Promise<void> {
+  const stored = laneStored.get(lane) ?? {};
+  await lane.page.goto(`${lane.service.url}/__dev/`).catch(() => undefined);
+  await lane.page.evaluate((entries: Record<string, unknown>) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, stored);
   await lane.page.goto(`${lane.service.url}/`);
-  await lane.page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token);
-  await lane.page.waitForFunction((desk) => location.hash.split('?')[0] === `#/${desk}`, DESK, {
-    timeout: 20000,
-  });
+  const onDesk = () =>
+    lane.page.waitForFunction((desk) => location.hash.split('?')[0] === `#/${desk}`, DESK, {
+      timeout: 15000,
+    });
+  try {
+    await onDesk();
+  } catch {
+    await lane.page.evaluate((desk) => (window as DevWindow).__velmo?.reLaunch(`/${desk}`), DESK);
+    await onDesk();
+  }
   await lane.service.waitForQuiet(200, 10000).catch(() => undefined);
 }
 
@@ -159,16 +178,21 @@ export async function startLanes(count = LANES): Promise<Lanes> {
 }
 
 /** Runs `work` on each item, each lane taking the next item as soon as it is free. */
-export async function onLanes<T>(lanes: Lane[], items: T[], work: (lane: Lane, item: T) => Promise<void>) {
-  let next = 0;
-  await Promise.all(
-    lanes.map(async (lane) => {
-      while (next < items.length) {
-        const item = items[next++] as T;
-        await work(lane, item);
-      }
-    }),
-  );
+export async function onLanes<T>(
+  lanes: Lane[],
+  items: T[],
+  work: (lane: Lane, item: T) => Promise<void>,
+): Promise<void> {
+  await onQueue(lanes, items, work);
+}
+
+/** Cases that broke (the app stuck, a page that never answered): each is a site of its own. */
+export const broken: Site[] = [];
+
+function describeItem(item: unknown): { route: string; what: string } {
+  if (typeof item === 'string') return { route: item, what: '' };
+  const r = item as { route?: string; label?: string; path?: unknown };
+  return { route: r.route ?? '?', what: r.label ?? JSON.stringify(r.path ?? '') };
 }
 
 /** The routes a sweep opens: every registered page with a view of its own that stays open. */
@@ -190,7 +214,7 @@ export async function freshDesk(lane: Lane): Promise<void> {
     }, DESK)
     .catch(() => false);
   const stack = ok ? await stackOf(lane.page).catch(() => []) : [];
-  if (!ok || stack.join() !== DESK) await signInAgain(lane, laneTokens.get(lane) ?? '');
+  if (!ok || stack.join() !== DESK) await signInAgain(lane);
   await quiet(lane, 150, 5000);
   lane.service.reset();
 }
@@ -237,6 +261,8 @@ export interface Control {
   label: string;
   /** Inside a dialog, sheet or popup over the page rather than the page itself. */
   overlay: boolean;
+  /** Its place in the page by kinds of elements: the rows of one list share it. */
+  kind: string;
 }
 
 // Lists the visible controls of the top page and of what lies over it, in document order, and keeps the
@@ -280,7 +306,10 @@ function listControls(route: string): Control[] {
     const text = words(el).slice(0, 24);
     const aria = el.getAttribute('aria-label') ?? '';
     const cls = [...el.classList].find((c) => !c.startsWith('data-v')) ?? el.tagName.toLowerCase();
-    return { index, label: text || aria || `.${cls}`, overlay: inOverlay(el) };
+    const kinds: string[] = [];
+    for (let e: Element | null = el; e && e !== top && e !== document.body; e = e.parentElement)
+      kinds.push(`${e.tagName}.${[...e.classList].sort().join('.')}`);
+    return { index, label: text || aria || `.${cls}`, overlay: inOverlay(el), kind: kinds.join('<') };
   });
 }
 
@@ -372,8 +401,22 @@ export async function visibleToastsAndMasks(lane: Lane): Promise<string[]> {
 
 /** Prints the sites a sweep found, one line each, for the record of a run. */
 export function printSites(title: string, sites: Site[], tookMs: number): void {
+  sites.push(...broken.splice(0));
   const lines = sites.map((s) => `  ${s.route} | ${s.what} | ${s.problem}`);
   console.log(`${title}: ${sites.length} site(s) in ${(tookMs / 1000).toFixed(0)} s\n${lines.join('\n')}`);
+}
+
+/** How many controls of one kind (rows of a list, days of a calendar) a sweep taps. */
+export const ROWS_PER_KIND = 2;
+
+// Rows of one list are one kind of control: the first two of each kind stand for the rest.
+function firstOfEachKind(controls: Control[]): Control[] {
+  const perKind = new Map<string, number>();
+  return controls.filter((c) => {
+    const n = (perKind.get(c.kind) ?? 0) + 1;
+    perKind.set(c.kind, n);
+    return n <= ROWS_PER_KIND;
+  });
 }
 
 /** A control reached by tapping `path` in turn: the page's control, then one of the dialog it opened. */
@@ -381,6 +424,8 @@ export interface ControlCase {
   route: string;
   path: number[];
   label: string;
+  /** Labels of overlay controls the page showed as it opened. */
+  already: string[];
 }
 
 /**
@@ -402,29 +447,66 @@ export async function reach(lane: Lane, c: ControlCase): Promise<{ x: number; y:
 }
 
 /**
- * The controls of a page, and those of each dialog, sheet or popup that one of them opens when tapped once
- * (each found on the page opened afresh).
+ * The controls of a page opened afresh (the first two of each kind), and the overlay controls it shows
+ * already, which a tapped control did not open.
  */
-export async function controlCases(lane: Lane, route: string): Promise<ControlCase[]> {
+export async function pageCases(lane: Lane, route: string): Promise<ControlCase[]> {
   if (!(await openFresh(lane, route))) return [];
   await fillFields(lane, route);
-  const first = await controlsOf(lane, route);
-  const before = new Set(first.filter((c) => c.overlay).map((c) => c.label));
-  const cases: ControlCase[] = first.map((c) => ({ route, path: [c.index], label: c.label }));
-  for (const control of first) {
-    if (control.overlay) continue;
-    if (!(await openFresh(lane, route))) continue;
-    await fillFields(lane, route);
-    const at = await centreOf(lane, route, control.index);
-    if (!at) continue;
-    const stack = (await stackOf(lane.page)).join();
-    await tapAt(lane, at);
-    await sleep(500);
-    // Only what opened over this page counts; a control that opened another page led elsewhere.
-    if ((await stackOf(lane.page)).join() !== stack) continue;
-    const opened = (await controlsOf(lane, route)).filter((c) => c.overlay && !before.has(c.label));
-    for (const c of opened)
-      cases.push({ route, path: [control.index, c.index], label: `${control.label} → ${c.label}` });
-  }
-  return cases;
+  const listed = await controlsOf(lane, route);
+  const already = listed.filter((c) => c.overlay).map((c) => c.label);
+  return firstOfEachKind(listed).map((c) => ({ route, path: [c.index], label: c.label, already }));
+}
+
+/**
+ * What a tap on a page's own control opened over the page (a dialog, a sheet, a popup), as cases of their
+ * own; nothing for a case inside an overlay already or when the tap led to another page.
+ */
+export async function openedCases(lane: Lane, c: ControlCase, stack: string[]): Promise<ControlCase[]> {
+  if (c.path.length > 1) return [];
+  if ((await stackOf(lane.page)).join() !== stack.join()) return [];
+  const listed = await controlsOf(lane, c.route);
+  const opener = listed[c.path[0] ?? -1];
+  if (opener?.overlay) return [];
+  return firstOfEachKind(listed.filter((o) => o.overlay && !c.already.includes(o.label))).map((o) => ({
+    route: c.route,
+    path: [...c.path, o.index],
+    label: `${c.label} → ${o.label}`,
+    already: c.already,
+  }));
+}
+
+/** Runs `work` on each item; work may add items, which the next free lane takes. */
+export async function onQueue<T>(
+  lanes: Lane[],
+  items: T[],
+  work: (lane: Lane, item: T) => Promise<T[] | void>,
+): Promise<void> {
+  let next = 0;
+  let busy = 0;
+  await Promise.all(
+    lanes.map(async (lane) => {
+      for (;;) {
+        if (next >= items.length) {
+          if (busy === 0) return;
+          await sleep(100);
+          continue;
+        }
+        const item = items[next++] as T;
+        if (PROGRESS && next % 50 === 0)
+          appendFileSync(PROGRESS, `${new Date().toISOString()} ${next}/${items.length}\n`);
+        busy++;
+        try {
+          const more = await work(lane, item);
+          if (more) items.push(...more);
+        } catch (err) {
+          broken.push({ ...describeItem(item), problem: `the case broke: ${String(err).split('\n')[0]}` });
+          lane.service.release();
+          lane.service.holdAll(0);
+        } finally {
+          busy--;
+        }
+      }
+    }),
+  );
 }

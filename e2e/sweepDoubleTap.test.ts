@@ -4,9 +4,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isWrite } from './endpointKinds.ts';
 import {
-  controlCases,
   mark,
   onLanes,
+  onQueue,
+  openedCases,
+  pageCases,
   printSites,
   reach,
   sentSince,
@@ -41,10 +43,10 @@ describe('a double tap on every control of every page', () => {
     const routes = sweptRoutes().filter((r) => !(r in NOT_SWEPT));
     const cases: ControlCase[] = [];
     await onLanes(lanes.lanes, routes, async (lane, route) => {
-      cases.push(...(await controlCases(lane, route)));
+      cases.push(...(await pageCases(lane, route)));
     });
     const sites: Site[] = [];
-    await onLanes(lanes.lanes, cases, async (lane, c) => {
+    await onQueue(lanes.lanes, cases, async (lane, c) => {
       const at = await reach(lane, c);
       if (!at) return;
       const stack = await stackOf(lane.page);
@@ -70,6 +72,8 @@ describe('a double tap on every control of every page', () => {
       const opened = after.slice(same);
       const twice = opened.filter((r, i) => opened.indexOf(r) !== i);
       for (const r of new Set(twice)) sites.push({ route: c.route, what, problem: `${r} opened twice` });
+      // What the taps opened over the page is tapped in turn.
+      return openedCases(lane, c, stack);
     });
     printSites(`Double tap (${cases.length} controls)`, sites, Date.now() - started);
     expect(sites).toEqual([]);

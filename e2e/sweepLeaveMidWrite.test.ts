@@ -5,9 +5,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writePaths } from './endpointKinds.ts';
 import {
-  controlCases,
   mark,
   onLanes,
+  onQueue,
+  openedCases,
+  pageCases,
   printSites,
   reach,
   settle,
@@ -63,20 +65,22 @@ describe('leaving a page while its write is out', () => {
     const routes = sweptRoutes().filter((r) => !(r in NOT_SWEPT));
     const cases: ControlCase[] = [];
     await onLanes(lanes.lanes, routes, async (lane, route) => {
-      cases.push(...(await controlCases(lane, route)));
+      cases.push(...(await pageCases(lane, route)));
     });
     const sites: Site[] = [];
     let writes = 0;
-    await onLanes(lanes.lanes, cases, async (lane, c) => {
+    await onQueue(lanes.lanes, cases, async (lane, c) => {
       const at = await reach(lane, c);
       if (!at) return;
+      const stack = await stackOf(lane.page);
       lane.service.gate(writePaths());
       const seq = mark(lane);
       await tapAt(lane, at);
-      const path = await heldWrite(lane, seq, 1500);
+      const path = await heldWrite(lane, seq, 1200);
       if (!path) {
         lane.service.release();
-        return;
+        // What the tap opened over the page is tapped in turn.
+        return openedCases(lane, c, stack);
       }
       writes++;
       const what = `${c.label} (${path})`;
