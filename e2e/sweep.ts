@@ -43,7 +43,14 @@ export interface Lane {
   page: Page;
   errors: string[];
   queries: Record<string, Record<string, string>>;
+  /** What the lane is doing, for the report of a case that never ended. */
+  step: string;
+  /** Cases begun on the lane. */
+  cases?: number;
 }
+
+/** Cases after which a lane's app starts again. */
+const RESTART_EVERY = 60;
 
 export interface Lanes {
   lanes: Lane[];
@@ -121,7 +128,9 @@ async function startLane(browser: Browser, id: number): Promise<Lane> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-  const lane: Lane = { id, service, context, page, errors, queries: queriesFor(service) };
+  // A browser dialog (a web page's alert) would stop the phone until answered.
+  page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
+  const lane: Lane = { id, service, context, page, errors, queries: queriesFor(service), step: '' };
   // The session of the stored token outlives every reset of the lane's service.
   const userId = accountOf(service, MERCHANT_PHONE).user.id;
   const reset = service.reset;
@@ -141,6 +150,7 @@ const laneStored = new WeakMap<Lane, Record<string, unknown>>();
  * signed out, switched to rider mode or left the app, it starts again.
  */
 async function signInAgain(lane: Lane): Promise<void> {
+  lane.step = 'starting the app again';
   const stored = laneStored.get(lane) ?? {};
   await lane.page.goto(`${lane.service.url}/__dev/`).catch(() => undefined);
   await lane.page.evaluate((entries: Record<string, unknown>) => {
@@ -186,6 +196,21 @@ export async function onLanes<T>(
   await onQueue(lanes, items, work);
 }
 
+/** The longest a case may take before it counts as broken. */
+const CASE_TIMEOUT_MS = 40000;
+
+/** A new tab for a lane whose page stopped answering, signed in on the order tab. */
+async function replacePage(lane: Lane): Promise<void> {
+  const old = lane.page;
+  lane.page = await lane.context.newPage();
+  lane.page.on('pageerror', (err) => lane.errors.push(`pageerror: ${err.message}`));
+  lane.page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
+  void old.close().catch(() => undefined);
+  lane.service.release();
+  lane.service.holdAll(0);
+  await signInAgain(lane);
+}
+
 /** Cases that broke (the app stuck, a page that never answered): each is a site of its own. */
 export const broken: Site[] = [];
 
@@ -205,6 +230,7 @@ const quiet = (lane: Lane, quietMs: number, timeoutMs: number) =>
 
 /** The lane's seed data back, the phone signed in on the order tab alone, nothing held. */
 export async function freshDesk(lane: Lane): Promise<void> {
+  lane.step = 'back to the order tab';
   lane.service.reset();
   const ok = await lane.page
     .evaluate((desk) => {
@@ -214,7 +240,17 @@ export async function freshDesk(lane: Lane): Promise<void> {
     }, DESK)
     .catch(() => false);
   const stack = ok ? await stackOf(lane.page).catch(() => []) : [];
-  if (!ok || stack.join() !== DESK) await signInAgain(lane);
+  // A fresh start now and then keeps the phone as light as a merchant's.
+  lane.cases = (lane.cases ?? 0) + 1;
+  const stale = lane.cases % RESTART_EVERY === 0;
+  // The order tab's own indicator goes within a second; a dialog or sheet that outlived its page would
+  // take the next case's taps: the app starts again.
+  let leftOver = ok && (await overlaysShown(lane));
+  for (let waited = 0; leftOver && waited < 2000; waited += 100) {
+    await sleep(100);
+    leftOver = await overlaysShown(lane);
+  }
+  if (!ok || stack.join() !== DESK || leftOver || stale) await signInAgain(lane);
   await quiet(lane, 150, 5000);
   lane.service.reset();
 }
@@ -226,6 +262,7 @@ export async function freshDesk(lane: Lane): Promise<void> {
 export async function openFresh(lane: Lane, route: string, before?: () => void): Promise<boolean> {
   await freshDesk(lane);
   before?.();
+  lane.step = `opening ${route}`;
   if (!(await openOnDesk(lane.page, route, lane.queries).catch(() => false))) return false;
   try {
     await pageSection(lane.page, route)
@@ -291,6 +328,8 @@ function listControls(route: string): Control[] {
   const inOverlay = (el: Element) =>
     el.closest('section[data-route]') === null &&
     el.closest('.van-popup, .van-dialog, .van-action-sheet, .van-overlay, .van-image-preview') !== null;
+  // Elements of closed pages never come back: forgetting them keeps a long sweep's phone light.
+  for (const el of w.__sweepTaps ?? []) if (!el.isConnected) w.__sweepTaps?.delete(el);
   const all = [...(w.__sweepTaps ?? [])].filter(
     (el) =>
       (top.contains(el) || inOverlay(el)) &&
@@ -358,6 +397,7 @@ export async function centreOf(
   route: string,
   index: number,
 ): Promise<{ x: number; y: number } | null> {
+  lane.step = `finding control ${index}`;
   await controlsOf(lane, route);
   return lane.page
     .evaluate((i) => {
@@ -370,13 +410,30 @@ export async function centreOf(
     .catch(() => null);
 }
 
+/** Whether a dialog, sheet, popup or mask shows outside every page. */
+async function overlaysShown(lane: Lane): Promise<boolean> {
+  return lane.page
+    .evaluate(() =>
+      [...document.querySelectorAll('.van-dialog, .van-popup, .van-overlay, .van-toast')].some(
+        (el) =>
+          el.closest('section[data-route]') === null &&
+          el.getClientRects().length > 0 &&
+          getComputedStyle(el).display !== 'none' &&
+          getComputedStyle(el).visibility !== 'hidden',
+      ),
+    )
+    .catch(() => true);
+}
+
 /** Taps a point once, as a finger does. */
 export async function tapAt(lane: Lane, at: { x: number; y: number }): Promise<void> {
+  lane.step = `tapping at ${Math.round(at.x)},${Math.round(at.y)}`;
   await lane.page.touchscreen.tap(at.x, at.y).catch(() => undefined);
 }
 
 /** Waits until the lane's service has had no request for `quietMs` (at most `timeoutMs`). */
 export function settle(lane: Lane, quietMs = 300, timeoutMs = 8000): Promise<void> {
+  lane.step = 'waiting for the service to be quiet';
   return quiet(lane, quietMs, timeoutMs);
 }
 
@@ -496,14 +553,28 @@ export async function onQueue<T>(
         if (PROGRESS && next % 50 === 0)
           appendFileSync(PROGRESS, `${new Date().toISOString()} ${next}/${items.length}\n`);
         busy++;
+        let timer: ReturnType<typeof setTimeout> | undefined;
         try {
-          const more = await work(lane, item);
+          const more = await Promise.race([
+            work(lane, item),
+            new Promise<never>((_, fail) => {
+              timer = setTimeout(
+                () => fail(new Error(`no end after ${CASE_TIMEOUT_MS} ms (${lane.step})`)),
+                CASE_TIMEOUT_MS,
+              );
+            }),
+          ]);
           if (more) items.push(...more);
         } catch (err) {
+          if (PROGRESS)
+            appendFileSync(PROGRESS, `broke: ${JSON.stringify(describeItem(item))} ${String(err)}\n`);
+          // A case that never ended leaves its phone in an unknown state: a new tab starts again.
+          if (String(err).includes('no end after')) await replacePage(lane).catch(() => undefined);
           broken.push({ ...describeItem(item), problem: `the case broke: ${String(err).split('\n')[0]}` });
           lane.service.release();
           lane.service.holdAll(0);
         } finally {
+          clearTimeout(timer);
           busy--;
         }
       }

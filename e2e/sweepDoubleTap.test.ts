@@ -72,6 +72,9 @@ describe('a double tap on every control of every page', () => {
       const opened = after.slice(same);
       const twice = opened.filter((r, i) => opened.indexOf(r) !== i);
       for (const r of new Set(twice)) sites.push({ route: c.route, what, problem: `${r} opened twice` });
+      // The second tap acting on the page the first one opened is a second tap that got through too.
+      if (opened.length > 1 && twice.length === 0)
+        sites.push({ route: c.route, what, problem: `one double tap opened ${opened.join(' > ')}` });
       // What the taps opened over the page is tapped in turn.
       return openedCases(lane, c, stack);
     });
