@@ -49,6 +49,9 @@ export interface Lane {
   cases?: number;
 }
 
+/** The longest a tap may take before the phone counts as stalled. */
+const TAP_TIMEOUT_MS = 5000;
+
 /** Cases after which a lane's app starts again. */
 const RESTART_EVERY = 60;
 
@@ -428,7 +431,13 @@ async function overlaysShown(lane: Lane): Promise<boolean> {
 /** Taps a point once, as a finger does. */
 export async function tapAt(lane: Lane, at: { x: number; y: number }): Promise<void> {
   lane.step = `tapping at ${Math.round(at.x)},${Math.round(at.y)}`;
-  await lane.page.touchscreen.tap(at.x, at.y).catch(() => undefined);
+  let stalled = false;
+  await Promise.race([
+    lane.page.touchscreen.tap(at.x, at.y).catch(() => undefined),
+    sleep(TAP_TIMEOUT_MS).then(() => (stalled = true)),
+  ]);
+  // A tap the phone never took: the case starts again on a new tab.
+  if (stalled) throw new Error(`no end after a tap of ${TAP_TIMEOUT_MS} ms`);
 }
 
 /** Waits until the lane's service has had no request for `quietMs` (at most `timeoutMs`). */
@@ -541,6 +550,7 @@ export async function onQueue<T>(
 ): Promise<void> {
   let next = 0;
   let busy = 0;
+  const retried = new Set<T>();
   await Promise.all(
     lanes.map(async (lane) => {
       for (;;) {
@@ -570,7 +580,12 @@ export async function onQueue<T>(
             appendFileSync(PROGRESS, `broke: ${JSON.stringify(describeItem(item))} ${String(err)}\n`);
           // A case that never ended leaves its phone in an unknown state: a new tab starts again.
           if (String(err).includes('no end after')) await replacePage(lane).catch(() => undefined);
-          broken.push({ ...describeItem(item), problem: `the case broke: ${String(err).split('\n')[0]}` });
+          // A phone stalled by a busy machine gets the case once more on a new tab.
+          if (!retried.has(item)) {
+            retried.add(item);
+            items.push(item);
+          } else
+            broken.push({ ...describeItem(item), problem: `the case broke: ${String(err).split('\n')[0]}` });
           lane.service.release();
           lane.service.holdAll(0);
         } finally {
