@@ -22,6 +22,36 @@ export default tseslint.config(
     },
   },
   {
+    // A page's timers and loading boxes are its own (`usePage().later`, `.every`, `.showLoading`): they
+    // never act after it closed. Work of the app itself uses `appLater` and the app's loading share.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/**/testing/**', 'src/**/testHelpers.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[property.name=/^(setTimeout|setInterval)$/]',
+          message:
+            "A page's timers are its own: use usePage().later or usePage().every (appLater for the app's work).",
+        },
+        {
+          selector: 'CallExpression[callee.name=/^(setTimeout|setInterval)$/]',
+          message:
+            "A page's timers are its own: use usePage().later or usePage().every (appLater for the app's work).",
+        },
+        {
+          selector:
+            'MemberExpression[property.name=/^(showLoading|hideLoading)$/][object.property.name="feedback"]',
+          message: "A page's loading box is its own: use usePage().showLoading or useLoadingBox().",
+        },
+        {
+          selector: 'MemberExpression[property.name=/^(showLoading|hideLoading)$/][object.name="feedback"]',
+          message: "A page's loading box is its own: use usePage().showLoading or useLoadingBox().",
+        },
+      ],
+    },
+  },
+  {
     // Tests define small throwaway components inline.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -4,11 +4,12 @@ import vue from '@vitejs/plugin-vue';
 import { preloadSplash } from './build/preloadSplash.ts';
 import { vantStyles } from './build/vantStyles.ts';
 import { contentSecurity } from './build/csp.ts';
+import { missingSettings } from './build/missingSettings.ts';
 
 export default defineConfig({
   // Relative base: the same build runs from the development service, a file server or a native wrapper.
   base: './',
-  plugins: [vantStyles(), vue(), preloadSplash(), contentSecurity()],
+  plugins: [vantStyles(), vue(), preloadSplash(), contentSecurity(), missingSettings()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

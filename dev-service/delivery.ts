@@ -450,6 +450,10 @@ export const deliveryRoutes: RouteTable = {
     if (!store) return fail('请选择门店');
     if (!PHONE.test(str(params, 'user_mobile'))) return fail('请输入正确手机号码');
     if (str(params, 'validate_code') !== SMS_CODE) return fail('验证码错误');
+    // A store has one binding per platform: binding UU跑腿 again replaces the earlier one.
+    account.deliveryModes = account.deliveryModes.filter(
+      (m) => !(m.merchant_id === store.id && m.deliveryId === 2),
+    );
     account.deliveryModes.push(aDeliveryMode({ id: newId(world), deliveryId: 2, merchant_id: store.id }));
     return ok({}, '绑定成功');
   }),

@@ -27,6 +27,15 @@ describe('delivery platform handlers of the development service', () => {
     ).toEqual([1]);
   });
 
+  it('binds platform 2 by phone and SMS code, a second time replacing the first binding', () => {
+    const { call, modes } = setup();
+    const form = { merchant_id: 11, user_mobile: '13800000001', validate_code: SMS_CODE, city_name: '' };
+    expect(call(api.bindusersubmit.path, { ...form, validate_code: '000000' }).code).not.toBe(0);
+    expect(call(api.bindusersubmit.path, form).code).toBe(0);
+    expect(call(api.bindusersubmit.path, form).code).toBe(0);
+    expect(modes().filter((m) => m.deliveryId === 2)).toHaveLength(1);
+  });
+
   it('binds platform 9 by own account only with its merchant key', () => {
     const { call } = setup();
     const form = { merchant_id: 11, id: 9, user_mobile: '13800000001', validate_code: SMS_CODE };

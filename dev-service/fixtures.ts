@@ -230,6 +230,8 @@ export interface Account {
   quotes: Record<number, QuoteRecord>;
   goods: GoodsRecord[];
   categories: CategoryRecord[];
+  /** The wallet in cents; absent: the stand-in's starting balances (¥268.50, of them ¥120.50 withdrawable). */
+  wallet?: { moneyCents: number; refundCents: number };
 }
 
 export const DELIVERY_PLATFORM_NAMES: Readonly<Record<number, string>> = {
@@ -649,6 +651,15 @@ export function seedAccounts({ now, noOrders = false, waiting = 0 }: SeedOptions
         platform_store_id: 'mt-88004',
         merchant_store: '越秀店（美团）',
       }),
+      // A 淘宝闪购零售 shop (platform 2), whose goods are synced rather than renewed.
+      anOnlineShop({
+        id: 205,
+        store_name: '鲜花小铺（淘宝闪购）',
+        platform_id: 2,
+        pic_url: '/__dev/logo/taobao.svg',
+        platform_store_id: 'ele-66001',
+        merchant_store: '鲜花小铺（淘宝闪购）',
+      }),
     ],
     orders,
     deliveryModes: [
@@ -669,7 +680,13 @@ export function seedAccounts({ now, noOrders = false, waiting = 0 }: SeedOptions
       aGoods({ id: 402, goods_name: '向日葵花束', price: '69.00', stock: 12 }),
       aGoods({ id: 403, goods_name: '多肉盆栽', price: '25.00', category_id: 502, category_name: '绿植' }),
     ],
-    categories: [aCategory(), aCategory({ id: 502, name: '绿植' })],
+    // The local catalogue's categories and those of two shops' own catalogues.
+    categories: [
+      aCategory(),
+      aCategory({ id: 502, name: '绿植' }),
+      aCategory({ id: 511, name: '招牌花束', store_id: 201 }),
+      aCategory({ id: 521, name: '节日礼盒', store_id: 205 }),
+    ],
   });
   const newcomer = anAccount({
     user: aUser({ id: 1002, user_name: '13800000002', phone: '13800000002', score: 0 }),

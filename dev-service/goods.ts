@@ -49,6 +49,8 @@ export const goodsRoutes: RouteTable = {
     const name = str(params, 'name').trim();
     const category = account.categories.find((c) => c.id === int(params, 'category', 0));
     if (name === '' || !category) return fail('请完善商品信息');
+    // A category belongs to one catalogue (the local one or a shop's): an item goes only under its own.
+    if (category.store_id !== int(params, 'storesId', -1)) return fail('所选分类不属于该店铺');
     const price = cents(params, 'price');
     if (price === null) return fail('商品售价格式错误');
     const picture = str(params, 'pic_url');

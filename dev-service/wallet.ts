@@ -22,6 +22,14 @@ const num = (p: Params, key: string, fallback: number) => {
   return Number.isFinite(n) && text(p, key) !== '' ? n : fallback;
 };
 
+/** The account's wallet in cents, starting from the stand-in's balances. */
+function walletOf(account: Account): { moneyCents: number; refundCents: number } {
+  account.wallet ??= { moneyCents: 26850, refundCents: 12050 };
+  return account.wallet;
+}
+
+const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+
 /** The code that the stand-in accepts once per account. */
 export const POINTS_CODE = 'VELMO6';
 export const INVITE_CODE = 'VX8K2Q';
@@ -118,7 +126,10 @@ function paymentRefusal(p: Params): string | null {
 
 /** Handlers by path; a path another part of the stand-in already answers keeps its own handler. */
 export const walletHandlers: Readonly<Record<string, WalletHandler>> = {
-  '/admin/administrator/getUserBalance': () => ok({ money: '268.50', refund_money: '120.50', amount: 30 }),
+  '/admin/administrator/getUserBalance': ({ account }) => {
+    const w = walletOf(account);
+    return ok({ money: yuan(w.moneyCents), refund_money: yuan(w.refundCents), amount: 30 });
+  },
   '/community/DeliveryMode/deliveryCore': ({ account, params }) => {
     const store = account.stores.find((s) => s.id === num(params, 'merchant_id', -1));
     if (!store) return fail('请选择门店');
@@ -129,10 +140,15 @@ export const walletHandlers: Readonly<Record<string, WalletHandler>> = {
     ]);
   },
   '/admin/withdrawal/bankList': () => ok(['中国工商银行', '中国建设银行', '中国农业银行', '招商银行']),
-  '/admin/withdrawal/drawal': ({ params }) => {
+  '/admin/withdrawal/drawal': ({ account, params }) => {
     const money = cents(params, 'money');
     if (money === null || money <= 0) return fail('请输入正确的提现金额');
-    if (money > 12050) return fail('提现金额超出可提现余额');
+    // A withdrawal takes its amount out of the withdrawable balance (and the balance) at once, so a
+    // second one is judged against what is left.
+    const w = walletOf(account);
+    if (money > w.refundCents) return fail('提现金额超出可提现余额');
+    w.refundCents -= money;
+    w.moneyCents -= money;
     return ok({}, '提现申请已提交，请等待审核');
   },
   '/deliveryRecord/list': (ctx) => ok(pageOf(monthBills(ctx), ctx.params)),

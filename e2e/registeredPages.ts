@@ -47,7 +47,7 @@ export function queriesFor(service: Service): Record<string, Record<string, stri
 }
 
 /** What the openers of the web pages keep for them in storage, at this service's address. */
-export function storedFor(service: Service): Record<string, string> {
+export function storedFor(service: Service): Record<string, unknown> {
   const devPage = `${service.url}/__dev/auth.html?platform=mt`;
   return {
     // An authorisation address of the service, a delivery platform's recharge address (as the wallet
@@ -55,6 +55,11 @@ export function storedFor(service: Service): Record<string, string> {
     webviewUrl: encodeURIComponent(devPage),
     url: 'https://www.ishansong.com/',
     urlc: devPage,
+    // What the delivery platforms page keeps for a binding's settings page: the binding, its store and
+    // its platform.
+    settings_ids: 301,
+    stores: 11,
+    hhid: 1,
   };
 }
 

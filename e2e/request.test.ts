@@ -1,9 +1,19 @@
 // The request layer in a real browser: what the app puts on the wire, and what a refused sign-in does.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiCatalogue } from '../src/utils/api.ts';
-import { phoneWith, startService, tokenOf, waitForRoute, waitUntil, type Service } from './harness.ts';
+import {
+  openRoute,
+  phoneWith,
+  signedInPhone,
+  startService,
+  tokenOf,
+  waitForRoute,
+  waitUntil,
+  type Service,
+} from './harness.ts';
 
 const USER_INFO = apiCatalogue.getUserInfo.path;
+const WITHDRAWAL = '/admin/withdrawal/drawal';
 
 describe('service requests from the app', () => {
   let service: Service;
@@ -37,5 +47,19 @@ describe('service requests from the app', () => {
     const { page } = await phoneWith(ctx, service, { token: merchantToken() });
     await waitForRoute(page, 'pages/login/login', 10000);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('""');
+  });
+
+  it('signs the merchant out when a withdrawal (a direct call) is answered with a refused token', async (ctx) => {
+    const { page } = await signedInPhone(ctx, service, '13800000001');
+    const form = await openRoute(page, '/pages/pay/pay2persion');
+    await expect.poll(() => form.locator('.withdraw__available').textContent()).toBe('¥120.50');
+    await form.locator('.field-account').fill('13800000001');
+    await form.locator('.field-payee').fill('王小明');
+    await form.locator('.amount__input').fill('10');
+    service.next({ path: WITHDRAWAL, code: -11, msg: '登录已失效，请重新登录' });
+    await form.locator('.submit').click();
+    await waitForRoute(page, 'pages/login/login', 10000);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('""');
+    expect(service.requests(WITHDRAWAL)).toHaveLength(1);
   });
 });

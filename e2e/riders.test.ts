@@ -1,6 +1,7 @@
 // Own delivery in Chromium: the rider works in rider mode and confirms a delivery; the merchant adds a rider.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions } from 'playwright-core';
+import QRCode from 'qrcode';
 import { apiCatalogue, directPaths } from '../src/utils/api.ts';
 import { openRoute, signedInPhone, startService, waitForRoute, waitUntil, type Service } from './harness.ts';
 
@@ -54,6 +55,37 @@ describe('own delivery', () => {
     expect(orderSn).toContain('订单号：');
     // The totals count the delivery once the page shows again; here the list was reloaded.
     expect(service.requests(apiCatalogue.sDdeliveryList.path).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('the accept dialog shows its whole fee hint', async (ctx) => {
+    const { page } = await signedInPhone(ctx, service, '13800000003', {
+      waitForRoute: 'pages/deliveryclerk/index',
+      context: ANDROID,
+      beforeLoad: ({ context }) =>
+        context.addInitScript(() => {
+          Object.defineProperty(navigator, 'mediaDevices', {
+            value: { getUserMedia: () => Promise.reject(new Error('no camera here')) },
+          });
+        }),
+    });
+    const home = page.locator('section[data-route="pages/deliveryclerk/index"]');
+    const chooser = page.waitForEvent('filechooser');
+    await home.locator('[data-test="scan"]').click();
+    const picture = await QRCode.toBuffer('https://x.example/?order_id=5001', { width: 360, margin: 4 });
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    const field = home.locator('[data-test="cost"]');
+    await field.waitFor({ state: 'visible' });
+    // The hint's drawn width in the field's own font, against the room the field leaves for text.
+    const fits = await field.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      const style = getComputedStyle(input);
+      const ctx2d = document.createElement('canvas').getContext('2d');
+      if (!ctx2d) return false;
+      ctx2d.font = `${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return ctx2d.measureText(input.placeholder).width <= room;
+    });
+    expect(fits).toBe(true);
   });
 
   it.for([

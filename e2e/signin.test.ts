@@ -90,6 +90,11 @@ describe('signing in', () => {
     await frameElement.waitFor();
     const frame = page.frameLocator('iframe[title="人工验证"]');
     await expect.poll(() => frame.getByText('滑动滑块，使滑块到最右侧').isVisible()).toBe(true);
+    // The slider page carries a policy of its own, holding it to its origin and the vendor's hosts.
+    const policy = await frame.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toMatch(/(^|; )script-src 'self'[^;]*; /);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).not.toMatch(/ \*( |;|$)| https:( |;|$)/);
     const handle = frame.locator('.fake-captcha-handle');
     await handle.waitFor();
     const box = (await handle.boundingBox())!;
@@ -206,5 +211,79 @@ describe('signing in', () => {
       expect(page.url()).toBe(appAddress);
     }
     await landsOn(page, 'pages/login/xieyi/xieyi');
+  });
+
+  it('keeps late-bound positions, media and beacons out of the agreement text, and its links in place', async (ctx) => {
+    const { page, context, find } = await signInPage(ctx);
+    const beacons: string[] = [];
+    await context.route(/^https?:\/\/beacon\.example\//, (route) => {
+      beacons.push(route.request().url());
+      return route.fulfill({ status: 204, body: '' });
+    });
+    const filler = '<p>正文</p>'.repeat(60);
+    service.next({
+      path: '/index/Website/privacy',
+      code: 0,
+      data: {
+        center:
+          '<h3>用户协议</h3>' +
+          '<div style="--p:fixed;position:var(--p);inset:0;background:#c00">会话已过期一</div>' +
+          '<div style="position:env(x, fixed);top:0">会话已过期二</div>' +
+          '<div style="background:var(--bg, red) url(https://beacon.example/a.gif)">会话已过期三</div>' +
+          '<p style="color:rgb(0, 128, 0);background-image:url(https://beacon.example/b.gif)">第一条</p>' +
+          '<audio autoplay src="https://beacon.example/a.mp3"></audio>' +
+          '<video autoplay><source src="https://beacon.example/v.mp4"><track src="https://beacon.example/t.vtt"></video>' +
+          '<img src="https://beacon.example/c.gif">' +
+          '<p><a href="#sec2">见第二条</a> <a href="javascript:alert(1)">坏链接</a> <a>空链接</a> ' +
+          '<a href="">空地址</a></p>' +
+          filler +
+          '<h4 id="sec2">第二条</h4>' +
+          filler,
+      },
+    });
+    await find('terms').click();
+    await landsOn(page, 'pages/login/xieyi/xieyi');
+    const section = page.locator('section[data-route="pages/login/xieyi/xieyi"]');
+    const agreement = section.locator('[data-test="agreement"]');
+    await expect.poll(() => agreement.locator('h3').textContent()).toBe('用户协议');
+
+    for (const text of ['会话已过期一', '会话已过期二', '会话已过期三']) {
+      expect(await agreement.getByText(text).evaluate((el) => getComputedStyle(el).position)).toBe('static');
+    }
+    expect(await agreement.getByText('第一条').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(0, 128, 0)',
+    );
+    expect(await agreement.locator('audio, video, source, track, img').count()).toBe(0);
+    expect(await agreement.innerHTML()).not.toMatch(/beacon\.example|url\(|var\(|env\(/);
+    await page.waitForTimeout(300);
+    expect(beacons).toEqual([]);
+
+    const appAddress = page.url();
+    let opened = 0;
+    context.on('page', () => (opened += 1));
+    for (const text of ['坏链接', '空链接', '空地址']) await agreement.getByText(text).click();
+    await page.waitForTimeout(500);
+    expect(opened).toBe(0);
+    expect(page.url()).toBe(appAddress);
+
+    const heading = agreement.locator('h4');
+    const before = await heading.boundingBox();
+    expect(before!.y).toBeGreaterThan(844);
+    await agreement.getByText('见第二条').click();
+    await expect.poll(async () => (await heading.boundingBox())!.y, { timeout: 3000 }).toBeLessThan(400);
+    expect(page.url()).toBe(appAddress);
+    expect(opened).toBe(0);
+  });
+
+  it('shows the error state with 重新加载 when the agreement cannot be read, and reads it again', async (ctx) => {
+    const { page, find } = await signInPage(ctx);
+    service.next({ path: '/index/Website/privacy', code: 1, msg: '协议暂不可用' });
+    await find('privacy').click();
+    await landsOn(page, 'pages/login/xieyi/xieyi');
+    const section = page.locator('section[data-route="pages/login/xieyi/xieyi"]');
+    const failed = section.locator('[data-test="agreement-failed"]');
+    await expect.poll(() => failed.textContent()).toContain('协议暂不可用');
+    await failed.getByText('重新加载').click();
+    await expect.poll(() => section.locator('[data-test="agreement"] h3').textContent()).toBe('隐私政策');
   });
 });

@@ -90,6 +90,21 @@ describe('stores and online shops', () => {
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('scrolls the last of many stores fully into view above "创建实体门店", under the city row', async (ctx) => {
+    const first = account().stores[0]!;
+    for (let i = 1; i <= 8; i++)
+      account().stores.push({ ...first, id: 900 + i, merchant_name: `分店${i}`, city_name: first.city_name });
+    const { page } = await signedInPhone(ctx, service, MERCHANT);
+    const list = await openStoreList(page);
+    await list.locator('.city-row').waitFor();
+    const last = list.locator('.store-card').last();
+    await expect.poll(() => last.textContent()).toContain('分店8');
+    await list.locator('.store-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const card = await last.boundingBox();
+    const button = await list.getByRole('button', { name: '创建实体门店' }).boundingBox();
+    expect(card && button && card.y + card.height <= button.y).toBe(true);
+  });
+
   it('a store edit whose answer never comes says "请求超时，请稍后重试" and keeps what was typed', async (ctx) => {
     // The page's clock is the test's: the request time-out of 60 s passes at once, while the service
     // holds its answer back for real.

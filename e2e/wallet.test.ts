@@ -47,6 +47,22 @@ describe('wallet and points', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows 重新加载 instead of ¥0 when the balance read fails, and reads it again', async (ctx) => {
+    const { page } = await signedInPhone(ctx, service, MERCHANT);
+    service.next({
+      path: '/admin/administrator/getUserBalance',
+      status: 502,
+      body: '<html>502 Bad Gateway</html>',
+    });
+    const wallet = await openRoute(page, '/pages/pay/pay');
+    const card = wallet.locator('.wallet__card');
+    await expect.poll(() => card.textContent()).toContain('重新加载');
+    expect(await card.textContent()).not.toContain('¥0');
+    await card.getByText('重新加载').click();
+    await expect.poll(() => wallet.locator('.wallet__refund').textContent()).toContain('¥120.50');
+    expect(await card.textContent()).not.toContain('重新加载');
+  });
+
   it('refuses a withdrawal of "0x10" without sending it, and sends "12.34" as typed', async (ctx) => {
     const { page, errors } = await signedInPhone(ctx, service, MERCHANT);
     const form = await openRoute(page, '/pages/pay/pay2persion');

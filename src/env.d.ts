@@ -29,6 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SCRIPT_URL?: string;
   readonly VITE_CAPTCHA_SCENE_ID?: string;
   readonly VITE_CAPTCHA_PREFIX?: string;
+  /** Read by the build only: the slider page's content security policy names these hosts. */
+  readonly VITE_CAPTCHA_HOSTS?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_RIDER_FIRST_PASSWORD?: string;
 }

@@ -6,6 +6,9 @@ import type { AppRegistry, PageEntry, TitleButton } from '@/runtime/registry';
 /** The splash page that routes the user at start; it is also the first entry of the page list. */
 export const ENTRY_ROUTE = 'components/qdt';
 
+/** The order tab as navigation names it: where sign-in, the guide, a binding and a sent order lead. */
+export const ORDER_TAB = '/pages/index/index';
+
 // The guide steps let a merchant skip straight to the order tab.
 const SKIP_BUTTON: TitleButton = { text: '跳过', color: '#fff', fontSize: 15 };
 

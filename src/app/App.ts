@@ -66,7 +66,7 @@ export const App = {
   async onShow(): Promise<void> {
     if (isUpdateForced()) return;
     // A rejected token (-11/-110) restarts at the sign-in page inside the request layer.
-    const r = await http<UserInfo>('getUserInfo', undefined, { background: true });
+    const r = await http<UserInfo>('getUserInfo', undefined, { background: true, owner: 'app' });
     if (!r.ok || r.data?.id === undefined || r.data.id === null) return;
     setStored('ads', 0);
     if (launchedWithQuery()) navigateTo(POINTS_MALL_AD_URL);

@@ -1,5 +1,6 @@
 // The version check, the update offer and the update install. The launch runs the check once; the
 // forced-update page (and the about page) install through `toInstall`.
+import { openLoading } from '@/runtime/loading';
 import { platform } from '@/platform';
 import { redirectTo } from '@/runtime/navigation';
 import { settings } from '@/settings';
@@ -64,16 +65,16 @@ export async function runVersionCheck(device: DeviceInfo): Promise<void> {
   const r = await http<VersionInfo>(
     'checkVersion',
     { platform: p.os === 'ios' ? 2 : 1, ...device },
-    { background: true },
+    { background: true, owner: 'app' },
   );
   if (!r.ok || r.code !== 0) return;
   const data = r.data;
   applyVersionAnswer(typeof data === 'object' && data !== null ? data : {});
 }
 
-function failDownload(message = DOWNLOAD_FAILED): void {
+function failDownload(closeLoading: () => void, message = DOWNLOAD_FAILED): void {
   const p = platform();
-  p.feedback.hideLoading();
+  closeLoading();
   p.feedback.showToast({ title: message, icon: 'none', duration: 2000 });
 }
 
@@ -88,10 +89,11 @@ export async function toInstall(info: VersionInfo, onOpened?: () => void): Promi
     p.app.openUrl(`market://details?id=${settings.androidPackage}`);
     return;
   }
-  p.feedback.showLoading({ title: '下载中', mask: false });
+  // The download is the app's: it goes on whatever page is on top.
+  const closeLoading = openLoading('app', { title: '下载中', mask: false });
   const fileUrl = typeof info.fileUrl === 'string' ? info.fileUrl.trim() : '';
   if (!fileUrl) {
-    failDownload();
+    failDownload(closeLoading);
     return;
   }
   const outcome = await p.http.download(fileUrl, DOWNLOAD_TIMEOUT_MS);
@@ -101,14 +103,14 @@ export async function toInstall(info: VersionInfo, onOpened?: () => void): Promi
     if (!outcome.ok) {
       p.log.error('[update] download failed', outcome.error, outcome.message);
       // Without an answer the merchant learns why, as for every request.
-      failDownload(outcome.error === 'timeout' ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE);
+      failDownload(closeLoading, outcome.error === 'timeout' ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE);
       return;
     }
     p.log.error('[update] download answered status', outcome.status);
-    failDownload();
+    failDownload(closeLoading);
     return;
   }
-  p.feedback.hideLoading();
+  closeLoading();
   const saved = await p.files.save(outcome.tempFilePath);
   if (!saved) {
     p.feedback.showToast({ title: DOWNLOAD_FAILED, icon: 'none', duration: 2000 });

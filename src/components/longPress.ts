@@ -43,6 +43,8 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
       state.x = touch?.clientX ?? 0;
       state.y = touch?.clientY ?? 0;
       cancel(state);
+      // A directive has no page handle; its timers end in `beforeUnmount`, which its page's close runs.
+      // eslint-disable-next-line no-restricted-syntax
       state.timer = platform().clock.setTimeout(() => {
         state.timer = null;
         state.fired = true;
@@ -61,6 +63,7 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
     on('touchend', () => {
       cancel(state);
       // Let the context menu that some browsers raise right after the press go by, then start afresh.
+      // eslint-disable-next-line no-restricted-syntax
       platform().clock.setTimeout(() => (state.fired = false), 0);
     });
     on('touchcancel', () => cancel(state));

@@ -6,7 +6,7 @@ import type { HttpOutcome } from '@/platform';
 import { currentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/navigation';
 import { mountPage } from '@/testing/mountPage';
 import Entry from './qdt.vue';
-import { ENTRY_WAIT_MS } from './qdt';
+import { ENTRY_WAIT_MS, creditLines } from './qdt';
 
 const USER = '/admin/administrator/getUserInfo';
 const STORES = '/admin/merchant/index';
@@ -186,7 +186,7 @@ describe('the entry page routes after its wait', () => {
 });
 
 describe('the entry page while another page lies above it', () => {
-  it('routes at its next show, not from under the points mall', async () => {
+  it('routes 4120 ms after its next show, not from under the points mall', async () => {
     const p = arrange({ token: 't', role: 5, launchArguments: '?from=ad' });
     await open();
     // The foreground check opened the points mall during the wait, and the mall stored ads 1.
@@ -198,6 +198,11 @@ describe('the entry page while another page lies above it', () => {
 
     navigateBack();
     await flushPromises();
+    expect(routes()).toEqual(['components/qdt']);
+    p.clock.advance(ENTRY_WAIT_MS - 1);
+    await flushPromises();
+    expect(routes()).toEqual(['components/qdt']);
+    await waitOut(p);
     expect(routes()).toEqual(['pages/index/index']);
   });
 
@@ -221,6 +226,8 @@ describe('the entry page while another page lies above it', () => {
     p.reply(STORES, { code: 0, data: [A_STORE] });
     navigateBack();
     await flushPromises();
+    expect(routes()).toEqual(['components/qdt']);
+    await waitOut(p);
     expect(routes()).toEqual(['pages/index/index']);
   });
 
@@ -255,5 +262,25 @@ describe('the entry page while another page lies above it', () => {
     expect(routes()).toEqual(['pages/login/login']);
     expect([p.store.get('sort'), p.store.get('source')]).toEqual([1, 0]);
     expect(p.requestedPaths()).toEqual([]);
+  });
+});
+
+describe('the splash credit lines', () => {
+  it.each([
+    [
+      { companyNameEn: 'Velmo Cloud Ltd.', companyNameZh: '维摩云' },
+      ['Velmo Cloud Ltd.', '维摩云提供云计算服务'],
+    ],
+    [{ companyNameEn: '', companyNameZh: '维摩云' }, ['维摩云提供云计算服务']],
+    [{ companyNameEn: '', companyNameZh: '' }, []],
+  ])('%o gives %o', (names, lines) => {
+    expect(creditLines(names)).toEqual(lines);
+  });
+
+  it('a build without company names draws no credit block at all', async () => {
+    arrange({});
+    const { wrapper } = await open();
+    expect(wrapper.find('.entry__credits').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('提供云计算服务');
   });
 });

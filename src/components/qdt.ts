@@ -2,7 +2,7 @@
 // state, token, role and store list. A launch check that fails for another reason than a refused
 // sign-in leaves the splash with its message and "重新加载", never a splash that waits for ever.
 import { ref, type Ref } from 'vue';
-import { platform, type TimerId } from '@/platform';
+import { appLater } from '@/runtime/appTimers';
 import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/runtime/page';
 import { currentPages, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime/navigation';
 import { POINTS_MALL_AD_URL, launchedWithQuery } from '@/app/launchArguments';
@@ -13,6 +13,17 @@ import { http, type ApiResult } from '@/utils/request';
 import { getStored, setStored } from '@/utils/storage';
 
 export const ENTRY_WAIT_MS = 4120;
+
+/**
+ * The splash's credit lines: the operating company in English, then in Chinese with "提供云计算服务". A
+ * build without the names shows no line at all rather than a bare "提供云计算服务".
+ */
+export function creditLines(names: { companyNameEn: string; companyNameZh: string }): string[] {
+  const lines: string[] = [];
+  if (names.companyNameEn) lines.push(names.companyNameEn);
+  if (names.companyNameZh) lines.push(`${names.companyNameZh}提供云计算服务`);
+  return lines;
+}
 
 const SIGN_IN_ROUTE = 'pages/login/login';
 
@@ -75,24 +86,20 @@ export async function decideEntryRoute(): Promise<EntryRoute | EntryFailure | nu
 /**
  * The entry page's lifecycle: `ads` 0 on load; each showing starts the wait (one at a time). The route is
  * taken only while the entry page is on top: when the wait ends, or an answer comes, while another page
- * lies above it (the points mall opened by the foreground check), the entry page decides again at its
- * next show, so a stale decision (say, the points mall a second time) is never replayed.
+ * lies above it (the points mall opened by the foreground check), nothing is taken, and the next showing
+ * waits again before it decides afresh, so a stale decision (say, the points mall a second time) is never
+ * replayed and the user coming back always sees the splash for the whole wait.
  */
 export function useEntryRouting(): { failure: Ref<string>; retry: () => void } {
-  const clock = platform().clock;
   /** The text of the failed launch check, '' while none failed. */
   const failure = ref('');
   let onTop = false;
   let closed = false;
-  let waiting: TimerId | null = null;
+  let waiting: (() => void) | null = null;
   let deciding = false;
-  let decideAtNextShow = false;
 
   const decide = async () => {
-    if (!onTop) {
-      decideAtNextShow = !closed;
-      return;
-    }
+    if (!onTop) return;
     deciding = true;
     failure.value = '';
     const route = await decideEntryRoute().finally(() => {
@@ -104,7 +111,6 @@ export function useEntryRouting(): { failure: Ref<string>; retry: () => void } {
       return;
     }
     if (onTop) route();
-    else decideAtNextShow = true;
   };
 
   /** "重新加载": asks again at once, without a second wait. */
@@ -116,19 +122,14 @@ export function useEntryRouting(): { failure: Ref<string>; retry: () => void } {
   onPageLoad(() => setStored('ads', 0));
   onPageShow(() => {
     onTop = true;
-    if (decideAtNextShow) {
-      decideAtNextShow = false;
-      void decide();
-      return;
-    }
     if (waiting !== null || deciding) return;
-    // The wait outlives the page on purpose: a late one still leaves the list defaults stored (a fresh
-    // start is often already on the sign-in page by then), it just routes no more.
-    waiting = clock.setTimeout(() => {
+    // The wait outlives the page on purpose, so it is the app's: a late one still leaves the list
+    // defaults stored (a fresh start is often already on the sign-in page by then), it just routes no more.
+    waiting = appLater(ENTRY_WAIT_MS, () => {
       waiting = null;
       if (!onTop) storeListDefaults();
       if (!closed) void decide();
-    }, ENTRY_WAIT_MS);
+    });
   });
   onPageHide(() => {
     onTop = false;

@@ -62,6 +62,14 @@ describe('store totals', () => {
     expect(storeTotals(rows).kdjNum).toBe(kdj);
   });
 
+  it('adds money in whole cents, so many small rows next to a large one lose nothing', () => {
+    const rows = [
+      row(1, '10000000000000.00', '0', '0'),
+      ...Array.from({ length: 100 }, () => row(0, '0.01', '0', '0.01')),
+    ];
+    expect(storeTotals(rows)).toMatchObject({ sjsrNum: '10000000000001.00', psfNum: '1.00' });
+  });
+
   it('counts a value that is no number as 0', () => {
     expect(storeTotals([row('-', '', 'n/a', '1')])).toEqual({
       yxddNum: 0,

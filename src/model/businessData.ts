@@ -1,6 +1,7 @@
 // The merchant's business figures as the BookKeeper endpoints give them, and the rules that turn their
 // change percentages into the lines the data pages show.
 import type { Key } from '@/model/store';
+import { centsToYuan, yuanToCents } from '@/utils/money';
 
 /** One metric of the real-time page: the period's value and the change against the period before. */
 export interface Metric {
@@ -134,6 +135,16 @@ function sum(rows: readonly StoreFigures[], field: keyof StoreFigures): number {
   return rows.reduce((acc, r) => acc + (toNumber(r[field]) ?? 0), 0);
 }
 
+/** A money column added up in whole cents: float sums of many rows drift by cents on large figures. */
+function sumCents(rows: readonly StoreFigures[], field: keyof StoreFigures): number {
+  return rows.reduce((acc, r) => acc + (yuanToCents(r[field]) ?? 0), 0);
+}
+
+/** Cents as yuan text with two decimals, a negative total with its sign. */
+function yuanOf(cents: number): string {
+  return cents < 0 ? `-${centsToYuan(-cents)}` : centsToYuan(cents);
+}
+
 /**
  * The store table's total row, added up by the app (the answer carries none); money with two decimals.
  * The average order value of all stores is their income over their orders, not the sum of the stores'
@@ -141,11 +152,11 @@ function sum(rows: readonly StoreFigures[], field: keyof StoreFigures): number {
  */
 export function storeTotals(rows: readonly StoreFigures[]): StoreTotals {
   const orders = sum(rows, 'yxddNum');
-  const income = sum(rows, 'sjsrNum');
+  const income = sumCents(rows, 'sjsrNum');
   return {
     yxddNum: orders,
-    sjsrNum: round2(income),
-    kdjNum: round2(orders > 0 ? income / orders : 0),
-    psfNum: round2(sum(rows, 'psfNum')),
+    sjsrNum: yuanOf(income),
+    kdjNum: yuanOf(orders > 0 ? Math.round(income / orders) : 0),
+    psfNum: yuanOf(sumCents(rows, 'psfNum')),
   };
 }

@@ -8,7 +8,7 @@ import {
   emptyOrderGoods,
   forcedPhotoState,
   quotedPrice,
-  readDeliveryQrOrderId,
+  scannedOrderId,
   withDisplayFields,
   type Order,
 } from '@/model/order';
@@ -181,12 +181,12 @@ describe('dispatch records', () => {
   });
 
   it.each([
-    ['a scanned record', { order_id: 55 }, '55'],
+    ['a scanned record', '{"order_id": 55}', '55'],
     ['a code address', 'https://scan.example/test/?type=1&order_id=123&x=1', '123'],
     ['the id at the end', 'type=1&order_id=9', '9'],
     ['a bare ticket number', '88001', '88001'],
   ])('reads the order id of %s', (_name, scanned, id) => {
-    expect(readDeliveryQrOrderId(scanned)).toBe(id);
+    expect(scannedOrderId(scanned)).toBe(id);
   });
 
   it('starts a goods line as manual order entry needs it', () => {

@@ -13,6 +13,9 @@ export { deliveryChannel, type DeliveryChannel } from '@/utils/statusConstants';
 /** Ids, coordinates and serial numbers come as numbers or as texts, depending on the call. */
 export type Key = number | string;
 
+/** The `type` (sales platform) of a Douyin-shop order, whose refunds go to the Douyin-shop endpoints. */
+export const DOUYIN_SHOP_TYPE = 5;
+
 /** The exact address text of an order that the customer collects at the store. */
 export const SELF_PICKUP_ADDRESS = '到店自取@#到店自取';
 
@@ -207,6 +210,20 @@ export function isSelfPickup(order: Pick<Order, 'recipient_address' | 'is_self_g
   return order.recipient_address === SELF_PICKUP_ADDRESS || order.is_self_get === 1;
 }
 
+/**
+ * A Unix-seconds time as "今天"/"明天" and HH:mm for today's and tomorrow's dates, else "MM-DD HH:mm"; empty
+ * for a time the order does not have (never a date in 1970). `gap` stands between the day word and the
+ * time: the dispatch sheet writes "今天 18:10", the card and the detail "今天18:10".
+ */
+export function deliveryTimeRules(seconds: number | null | undefined, nowMs: number, gap = ''): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return '';
+  const at = dayjs(seconds * 1000);
+  const today = dayjs(nowMs).startOf('day');
+  if (at.isSame(today, 'day')) return `今天${gap}${at.format('HH:mm')}`;
+  if (at.isSame(today.add(1, 'day'), 'day')) return `明天${gap}${at.format('HH:mm')}`;
+  return at.format('MM-DD HH:mm');
+}
+
 /** How far the required delivery time is past, as "h时m分"; empty when not set or not (a minute) late. */
 export function deliveryTimeout(deliveryTime: number | undefined, nowSeconds: number): string {
   if (!deliveryTime) return '';
@@ -368,18 +385,34 @@ export function deliveryQrText(host: string, orderId: number): string {
 }
 
 /**
- * The order id in a scanned code: the `order_id` field of a scanned record, else the text after
- * "order_id=" up to the next "&", else the whole text.
+ * How a scanner's reading is taken: the order desk's ticket scan (`'ticket'`) also reads a scanned record and
+ * takes a text without "order_id=" whole (a bar code of the id itself); rider mode (`'rider'`) reads only
+ * the text and cuts it before its first "&" either way.
  */
-export function readDeliveryQrOrderId(scanned: unknown): string {
-  if (scanned && typeof scanned === 'object') {
-    const field = (scanned as Record<string, unknown>)['order_id'];
-    if (field !== undefined && field !== null) return String(field);
+export type ScanReading = 'ticket' | 'rider';
+
+/**
+ * The order id in a scanned scan-to-deliver code or ticket: the `order_id` of a scanned record (ticket scan
+ * only), else the text after the first "order_id=" up to the next "&", else the whole text (rider mode: cut
+ * before its first "&").
+ */
+export function scannedOrderId(scanned: string, reading: ScanReading = 'ticket'): string {
+  const text = reading === 'ticket' ? scanned.trim() : scanned;
+  if (reading === 'ticket' && text.startsWith('{')) {
+    try {
+      const record: unknown = JSON.parse(text);
+      if (record && typeof record === 'object' && 'order_id' in record) {
+        const id = (record as { order_id: unknown }).order_id;
+        if (typeof id === 'string' || typeof id === 'number') return String(id);
+      }
+    } catch {
+      // Not a record after all: read it as text.
+    }
   }
-  const text = typeof scanned === 'string' ? scanned : String(scanned ?? '');
-  const at = text.indexOf('order_id=');
-  if (at < 0) return text;
-  const rest = text.slice(at + 'order_id='.length);
+  const marker = 'order_id=';
+  const at = text.indexOf(marker);
+  if (at < 0 && reading === 'ticket') return text;
+  const rest = at >= 0 ? text.slice(at + marker.length) : text;
   const end = rest.indexOf('&');
   return end < 0 ? rest : rest.slice(0, end);
 }

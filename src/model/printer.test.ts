@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxCodeFromScan, printerCode, settingSwitch, splitCode, styleName, tileNumber } from './printer';
+import { boxCodeFromScan, printerCode, splitCode, styleName, tileNumber } from './printer';
 
 describe('printer code by brand', () => {
   it.each([
@@ -48,20 +48,6 @@ describe('tile numbers and style names', () => {
     [null, ''],
   ])('style %s is named "%s"', (id, name) => {
     expect(styleName(id)).toBe(name);
-  });
-});
-
-describe('setting switch', () => {
-  it.each([
-    [{ config_value: 1 }, false, true],
-    [{ config_value: '1' }, false, true],
-    [{ config_value: '0' }, true, false],
-    [{ config_value: 2 }, true, true],
-    [{ config_value: 2 }, false, false],
-    [{}, true, true],
-    [undefined, false, false],
-  ])('%j with the switch at %s reads %s', (entry, current, on) => {
-    expect(settingSwitch(entry, current)).toBe(on);
   });
 });
 

@@ -1,6 +1,5 @@
-// Ticket printers, cloud boxes and the status-keyed print settings, as the service lists them, with the
-// small rules the printing pages share: reading a scanned code into a number and key, naming a style,
-// numbering tiles, and reading a setting's switch.
+// Ticket printers and cloud boxes, as the service lists them, with the small rules the printing pages
+// share: reading a scanned code into a number and key, naming a style, numbering tiles.
 import type { Key } from '@/model/store';
 
 /** A sample ticket of a brand. A brand lists its styles by id from 1, so id n stands at position n. */
@@ -46,42 +45,6 @@ export interface Printer {
 export interface CloudBox {
   id: Key;
   box_name: string;
-}
-
-/** One server setting read by its status through `getSettingInfo`; numbers may come as numeric text. */
-export interface SettingEntry {
-  config_value?: Key;
-  type?: Key;
-  value?: Key;
-  print_name?: string;
-  merchant_id?: Key;
-}
-
-/** The key of `getSettingInfo` (4 is not used). */
-export const SettingStatus = {
-  AUTO_PRINT: 1,
-  AUTO_ORDER: 2,
-  RESERVE_PRINT: 3,
-  REFUND_APPLY_PRINT: 5,
-  REFUND_AGREE_PRINT: 6,
-  RESERVE_NOTICE: 7,
-  ORDER_CHANGE_NOTICE: 8,
-  UNACCEPTED_NOTICE: 9,
-  DELIVERY_EXCEPTION_NOTICE: 10,
-  SMS_ALERTS: 11,
-} as const;
-export type SettingStatus = (typeof SettingStatus)[keyof typeof SettingStatus];
-
-/**
- * The switch of an on/off print setting: 1 on, 0 off; any other value (or none) leaves the switch as it
- * was, which the caller passes in.
- */
-export function settingSwitch(entry: SettingEntry | undefined, current: boolean): boolean {
-  const v = Number(entry?.config_value);
-  if (entry?.config_value === undefined || entry.config_value === '' || Number.isNaN(v)) return current;
-  if (v === 1) return true;
-  if (v === 0) return false;
-  return current;
 }
 
 /** A whole number from a field that may be numeric text; `fallback` when it is none. */

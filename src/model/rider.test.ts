@@ -10,10 +10,10 @@ import {
   riderCreatedText,
   riderSourceLine,
   riderTime,
-  scannedOrderId,
   shortTime,
   totalFreeText,
 } from './rider';
+import { scannedOrderId } from './order';
 
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
   new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
@@ -55,7 +55,7 @@ describe('rider records', () => {
     ['plain', 'plain'],
     ['part&rest', 'part'],
   ])('reads the order id of %s', (text, id) => {
-    expect(scannedOrderId(text)).toBe(id);
+    expect(scannedOrderId(text, 'rider')).toBe(id);
   });
 
   it.each([

@@ -120,18 +120,6 @@ export function totalFreeText(value: unknown): string {
 }
 
 /**
- * The order id in a scanned scan-to-deliver code: the text after the first "order_id=", or the whole text
- * when it holds none, cut before its first "&".
- */
-export function scannedOrderId(text: string): string {
-  const marker = 'order_id=';
-  const at = text.indexOf(marker);
-  const rest = at >= 0 ? text.slice(at + marker.length) : text;
-  const amp = rest.indexOf('&');
-  return amp >= 0 ? rest.slice(0, amp) : rest;
-}
-
-/**
  * The number to dial for a customer. Platform numbers longer than 11 characters carry an extension after
  * a separator; the dialler takes "," as the pause before an extension.
  */

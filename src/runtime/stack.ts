@@ -57,10 +57,51 @@ function log(message: string): void {
   platform().log.log(`[pages] ${message}`);
 }
 
+// The page whose hook, event handler or timer is running right now. A request started from it belongs to
+// it even when another page covers it (a refresh after a push on the desk under an order's detail).
+let runningPage: PageInstance | null = null;
+
+/** Runs `fn` on behalf of `page`: what it starts synchronously belongs to that page. */
+export function runAsPage<R>(page: PageInstance, fn: () => R): R {
+  const before = runningPage;
+  runningPage = page;
+  try {
+    return fn();
+  } finally {
+    runningPage = before;
+  }
+}
+
+/**
+ * The page that owns work started now: the page whose code is running, else the page on top; none
+ * before the first page opened (the app's own start-up work).
+ */
+export function owningPage(): PageInstance | undefined {
+  return runningPage && !runningPage.closed ? runningPage : topPage();
+}
+
+const stackListeners = new Set<() => void>();
+
+/** Hears every change of the stack (a page opened, closed, covered, uncovered; the app's foreground). */
+export function onStackChange(listener: () => void): () => void {
+  stackListeners.add(listener);
+  return () => stackListeners.delete(listener);
+}
+
+function changed(): void {
+  for (const listener of [...stackListeners]) {
+    try {
+      listener();
+    } catch (err) {
+      platform().log.error('[pages] stack listener failed', err);
+    }
+  }
+}
+
 function runHooks<A extends unknown[]>(page: PageInstance, name: string, hooks: Hook<A>[], ...args: A): void {
   for (const hook of [...hooks]) {
     try {
-      hook(...args);
+      runAsPage(page, () => hook(...args));
     } catch (err) {
       // One faulty handler must not leave the stack half-changed.
       platform().log.error(`[pages] ${name} handler of ${page.route} failed`, err);
@@ -158,6 +199,7 @@ export function navigateTo(url: string, extras?: PageExtras): boolean {
   if (!checkTarget(target, 'navigateTo', false)) return false;
   deactivate(topPage());
   stackState.stack.push(createInstance(target.route, target.query, extras));
+  changed();
   return true;
 }
 
@@ -168,6 +210,7 @@ export function redirectTo(url: string, extras?: PageExtras): boolean {
   const top = stackState.stack.pop();
   if (top) closePage(top);
   stackState.stack.push(createInstance(target.route, target.query, extras));
+  changed();
   return true;
 }
 
@@ -187,6 +230,7 @@ export function reLaunch(url: string, extras?: PageExtras): boolean {
   const page = createInstance(target.route, target.query, extras);
   if (page.isTab) stackState.tabs.push(page);
   stackState.stack.push(page);
+  changed();
   return true;
 }
 
@@ -204,6 +248,7 @@ export function switchTab(url: string): boolean {
   if (current?.isTab && current.route === target.route) {
     stackState.stack = [current];
     activate(current);
+    changed();
     return true;
   }
   if (current?.isTab) deactivate(current);
@@ -214,6 +259,7 @@ export function switchTab(url: string): boolean {
   }
   stackState.stack = [tab];
   activate(tab);
+  changed();
   return true;
 }
 
@@ -229,6 +275,7 @@ export function navigateBack(delta = 1): boolean {
     if (page) closePage(page);
   }
   activate(topPage());
+  changed();
   return true;
 }
 
@@ -295,6 +342,7 @@ export function setForeground(foreground: boolean): void {
   if (!foreground) deactivate(topPage());
   stackState.foreground = foreground;
   if (foreground) activate(topPage());
+  changed();
 }
 
 /** Every page alive, for the shell: tab pages first, then the stack above them. */
@@ -310,6 +358,8 @@ export function resetStack(): void {
   stackState.stack = [];
   stackState.tabs = [];
   stackState.foreground = true;
+  runningPage = null;
+  changed();
 }
 
 /** Puts a page instance on the stack without the shell (component tests mount the page themselves). */
@@ -321,5 +371,6 @@ export function pushForTest(url: string, extras?: PageExtras): PageInstance {
     stackState.tabs.push(page);
     stackState.stack = [page];
   } else stackState.stack.push(page);
+  changed();
   return page;
 }

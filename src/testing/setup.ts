@@ -4,6 +4,7 @@ import { beforeEach } from 'vitest';
 import { installPlatform } from '@/platform';
 import { MemoryPlatform } from '@/platform/memory';
 import { resetStack } from '@/runtime/stack';
+import { resetLoading } from '@/runtime/loading';
 import { resetAppState } from '@/runtime/appState';
 import { resetAppHooks } from '@/runtime/appHooks';
 import { appEvents, secondChannel } from '@/runtime/events';
@@ -19,6 +20,7 @@ console.error = (...args: unknown[]) => {
 
 beforeEach(() => {
   installPlatform(new MemoryPlatform());
+  resetLoading();
   resetStack();
   resetAppState();
   resetAppHooks();

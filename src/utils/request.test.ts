@@ -247,6 +247,54 @@ describe('sign-in expiry through http', () => {
   });
 });
 
+describe('sign-in expiry on every kind of call', () => {
+  type Call = () => Promise<{ ok: boolean; reason?: string }>;
+  const calls: [string, string, Call][] = [
+    ['http', '/order/info', () => http('getOrderInfo')],
+    ['httpLoading', '/community/login/index', () => httpLoading('Login', {})],
+    [
+      'a direct call (the withdrawal)',
+      '/admin/withdrawal/drawal',
+      () => direct('withdrawal', {}, { method: 'POST' }),
+    ],
+    [
+      'a direct call to a full address',
+      '/api/Goods/syncGoods',
+      () => directUrl('https://api.velmo.test/api/Goods/syncGoods'),
+    ],
+  ];
+  const cases = calls.flatMap(([label, path, call]) =>
+    [-11, -110].map((code) => [label, code, path, call] as const),
+  );
+
+  it.each(cases)(
+    '%s answered %i empties the token and restarts at the sign-in page once, without a word',
+    async (_l, code, path, call) => {
+      nav.pages = [{ route: 'pages/pay/pay2persion', query: {} }];
+      nav.reLaunch.mockImplementation(() => {
+        nav.pages = [{ route: 'pages/login/login', query: {} }];
+      });
+      mem().reply(path, { code, msg: '登录失效' });
+      const [first, second] = await Promise.all([call(), call()]);
+      for (const r of [first, second]) expect(r).toMatchObject({ ok: false, reason: 'expired' });
+      expect(mem().store.get('token')).toBe('');
+      expect(nav.reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login');
+      expect(mem().toastTitles()).toEqual([]);
+      expect(mem().loading).toBeNull();
+    },
+  );
+
+  it.each([-11, -110])('a picture upload answered %i signs out the same way', async (code) => {
+    nav.pages = [{ route: 'pages/order/orderInfo/orderInfo', query: {} }];
+    mem().uploadResponder = async () => jsonReply({ code, msg: '登录失效' });
+    const r = await uploadPicture('blob:pic', { field: 'image', loading: '上传中' });
+    expect(r).toMatchObject({ ok: false, reason: 'expired' });
+    expect(mem().store.get('token')).toBe('');
+    expect(nav.reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login');
+    expect(mem().toastTitles()).toEqual([]);
+  });
+});
+
 describe('httpLoading', () => {
   it.each<[string, HttpOutcome, Expected, string[]]>([
     ['code 0', jsonReply({ code: 0, data: { token: 't' } }), { ok: true }, []],
@@ -256,12 +304,6 @@ describe('httpLoading', () => {
       jsonReply({ code: -106, message: '请输入图片验证码' }),
       { ok: false, reason: 'code' },
       ['请输入图片验证码'],
-    ],
-    [
-      'code -110',
-      jsonReply({ code: -110, message: '账号已失效' }),
-      { ok: false, reason: 'code' },
-      ['账号已失效'],
     ],
     [
       'a failure with msg only',
@@ -475,13 +517,6 @@ describe('direct calls', () => {
       jsonReply({ code: -106, data: 'https://p/c.png' }),
       false,
       { ok: false, reason: 'code', code: -106 },
-      [],
-    ],
-    [
-      'code -110',
-      jsonReply({ code: -110, msg: '登录失效' }),
-      false,
-      { ok: false, reason: 'code', message: '登录失效' },
       [],
     ],
     ['an empty body', text(''), false, { ok: false, reason: 'parse', message: FALLBACK }, []],

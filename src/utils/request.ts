@@ -10,6 +10,8 @@
 import { appRegistry } from '@/pageRegistry';
 import { platform, type HttpOutcome, type HttpRequest, type Platform } from '@/platform';
 import { currentPages, reLaunch } from '@/runtime/navigation';
+import { openLoading, type Owner } from '@/runtime/loading';
+import { owningPage } from '@/runtime/stack';
 import { settings } from '@/settings';
 import {
   apiCatalogue,
@@ -44,6 +46,7 @@ export {
   OFFLINE_MESSAGE,
   SERVICE_ERROR_MESSAGE,
   TIMEOUT_MESSAGE,
+  dataMessage,
   replyMessage,
 } from '@/utils/request/result';
 
@@ -60,11 +63,55 @@ export interface CallOptions {
    * version check, a prefetch): the layer shows nothing, whatever the answer. The caller still gets it.
    */
   background?: boolean;
+  /**
+   * Parameters whose values the merchant typed into masked inputs: the development log masks them
+   * whatever their names (a delivery platform's form names its own fields).
+   */
+  secrets?: readonly string[];
+  /**
+   * Whom the answer is for. A call belongs to the page that starts it (the one whose code runs, else the
+   * one on top): when that page has closed before the answer, nothing of the answer acts and the call
+   * never settles. `'app'` is for work tied to no page (the launch and foreground checks, pushes).
+   */
+  owner?: 'app';
+  /**
+   * For a write the service may have done although no answer came (an order created, a dispatch, money
+   * moved): on a time-out, a lost connection or a gateway time-out the layer shows this text instead of
+   * its own, once; `false` leaves the telling to the caller, which then says it in its own dialog.
+   */
+  unknownOutcome?: string | false;
+}
+
+function ownerOf(opts: CallOptions): Owner {
+  if (opts.owner === 'app') return 'app';
+  return owningPage() ?? 'app';
+}
+
+function gone(owner: Owner): boolean {
+  return owner !== 'app' && owner.closed;
+}
+
+/** The answer of a closed page: it never settles, so the page's code after its await never runs. */
+function dropped<R>(): Promise<R> {
+  return new Promise<R>(() => undefined);
+}
+
+/**
+ * A closed page's answer is dropped; only a refused sign-in still counts, since the token is no longer
+ * good for anyone (the app does not restart from under the page now on top: the next call does that).
+ */
+function droppedAnswer<R>(outcome: HttpOutcome): Promise<R> {
+  if (outcome.ok && outcome.status === 200) {
+    const body = parseBody(outcome.text);
+    if (body.kind === 'record' && isExpiredCode(body.reply.code)) setStored('token', '');
+  }
+  return dropped();
 }
 
 const SIGN_IN_ROUTE = 'pages/login/login';
 const ADD_PRINTER_PATH = apiCatalogue.addPrinter.path;
 const JSON_CONTENT_TYPE = 'application/json;charsect=UTF-8';
+const GATEWAY_TIMEOUT = 504;
 
 // ---------- addresses ----------
 
@@ -136,6 +183,7 @@ async function send(
   baseUrl: string,
   headers: Record<string, string>,
   params: Params | undefined,
+  secrets?: readonly string[],
 ): Promise<HttpOutcome> {
   const req: HttpRequest = {
     url: method === 'GET' ? withQuery(baseUrl, params) : baseUrl,
@@ -144,7 +192,7 @@ async function send(
     timeoutMs: REQUEST_TIMEOUT_MS,
   };
   if (method === 'POST') req.body = params ?? {};
-  p.log.log('[request]', ...requestLogLine(method, baseUrl, params, headers));
+  p.log.log('[request]', ...requestLogLine(method, baseUrl, params, headers, secrets));
   const outcome = await settle(p, () => p.http.request(req), REQUEST_TIMEOUT_MS);
   logOutcome(p, method, baseUrl, outcome);
   return outcome;
@@ -158,9 +206,18 @@ function logOutcome(p: Platform, method: string, url: string, outcome: HttpOutco
   p.log.log('[reply]', method, withoutQuery(url), outcome.status, replyLogBody(parseBody(outcome.text)));
 }
 
+/** No answer came: the request may have reached the service and been done there. */
 function transportFailure(outcome: { error: 'timeout' | 'network'; message: string }): ApiFailure {
   const message = outcome.error === 'timeout' ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE;
-  return { ok: false, reason: 'transport', message, detail: outcome.message };
+  return { ok: false, reason: 'transport', message, detail: outcome.message, unknown: true };
+}
+
+/**
+ * Whether a call went out and no answer came back (a time-out, a lost connection, a gateway time-out): for a write, the
+ * service may have done it, so the page re-reads what shows it instead of offering to send it again.
+ */
+export function isUnknownOutcome(r: ApiResult<unknown, number>): boolean {
+  return !r.ok && r.unknown === true;
 }
 
 /**
@@ -168,6 +225,8 @@ function transportFailure(outcome: { error: 'timeout' | 'network'; message: stri
  * undefined leaves the platform's default time.
  */
 function tell(p: Platform, failure: ApiFailure, opts: CallOptions, duration?: number): ApiFailure {
+  if (failure.unknown && opts.unknownOutcome === false) return failure;
+  if (failure.unknown && opts.unknownOutcome) failure = { ...failure, message: opts.unknownOutcome };
   if (opts.background) return failure;
   p.feedback.showToast({
     title: failure.message,
@@ -195,6 +254,8 @@ function httpFailure(status: number, text: string): ApiFailure {
   const message = replyMessage(reply, SERVICE_ERROR_MESSAGE);
   const failure: ApiFailure = { ok: false, reason: 'http', status, message, reply };
   if (reply.code !== undefined) failure.code = reply.code;
+  // A gateway that timed out: the service behind it may have done the request all the same.
+  if (status === GATEWAY_TIMEOUT) failure.unknown = true;
   return failure;
 }
 
@@ -234,11 +295,20 @@ export async function http<T = unknown>(
   opts: CallOptions = {},
 ): Promise<ApiResult<T>> {
   const p = platform();
-  const fail = (failure: ApiFailure) => tell(p, failure, opts, 2000);
+  const owner = ownerOf(opts);
+  const fail = (failure: ApiFailure) => (gone(owner) ? dropped<ApiFailure>() : tell(p, failure, opts, 2000));
   try {
     const ep = resolveEndpoint(name);
     if (!ep) return fail(unknownEndpoint(p, name));
-    const outcome = await send(p, ep.method, serviceUrl(ep.path), httpHeaders(p, ep.path), params);
+    const outcome = await send(
+      p,
+      ep.method,
+      serviceUrl(ep.path),
+      httpHeaders(p, ep.path),
+      params,
+      opts.secrets,
+    );
+    if (gone(owner)) return droppedAnswer(outcome);
     if (!outcome.ok) return fail(transportFailure(outcome));
     if (outcome.status !== 200) return fail(httpFailure(outcome.status, outcome.text));
 
@@ -261,20 +331,11 @@ export async function http<T = unknown>(
 
 // ---------- httpLoading ----------
 
-let loadingCalls = 0;
-let loadingShown = false;
-
-function hideLoading(p: Platform): void {
-  if (!loadingShown) return;
-  loadingShown = false;
-  p.feedback.hideLoading();
-}
-
 /**
  * Calls a catalogue endpoint under the "加载中" indicator (with a mask), which stays up until the last
  * of overlapping calls ends. Only code 0 is an answer; every other code, every non-200 status and every
- * failure without answer takes the indicator down and shows its text as a toast. No sign-in expiry
- * handling here.
+ * failure without answer takes the indicator down and shows its text as a toast, except -11/-110,
+ * which sign the user out as `http` does.
  */
 export async function httpLoading<T = unknown>(
   name: ApiName,
@@ -282,24 +343,27 @@ export async function httpLoading<T = unknown>(
   opts: CallOptions = {},
 ): Promise<ApiResult<T, 0>> {
   const p = platform();
+  const owner = ownerOf(opts);
+  // Overlapping calls share the one box: it stays up until the last of them (of a live page) ends.
+  const closeLoading = openLoading(owner, { title: '加载中', mask: true });
   const fail = (failure: ApiFailure) => {
-    hideLoading(p);
-    return tell(p, failure, opts);
+    closeLoading();
+    return gone(owner) ? dropped<ApiFailure>() : tell(p, failure, opts);
   };
-  loadingCalls += 1;
   try {
-    if (!loadingShown) {
-      loadingShown = true;
-      p.feedback.showLoading({ title: '加载中', mask: true });
-    }
     const ep = resolveEndpoint(name);
     if (!ep) return fail(unknownEndpoint(p, name));
-    const outcome = await send(p, ep.method, serviceUrl(ep.path), loadingHeaders(p), params);
+    const outcome = await send(p, ep.method, serviceUrl(ep.path), loadingHeaders(p), params, opts.secrets);
+    if (gone(owner)) return droppedAnswer(outcome);
     if (!outcome.ok) return fail(transportFailure(outcome));
     if (outcome.status !== 200) return fail(httpFailure(outcome.status, outcome.text));
     const parsed = parseBody(outcome.text);
     const reply = parsed.kind === 'record' ? parsed.reply : {};
     if (parsed.kind !== 'invalid' && isSuccessCode(reply.code)) return answer<T, 0>(reply, 0);
+    if (parsed.kind === 'record' && isExpiredCode(reply.code)) {
+      signInExpired();
+      return codeFailure('expired', outcome.status, reply);
+    }
     return fail(
       parsed.kind === 'invalid'
         ? { ok: false, reason: 'parse', status: outcome.status, message: FALLBACK_MESSAGE }
@@ -308,11 +372,7 @@ export async function httpLoading<T = unknown>(
   } catch (e) {
     return fail(unexpected(p, name, e));
   } finally {
-    loadingCalls -= 1;
-    if (loadingCalls <= 0) {
-      loadingCalls = 0;
-      hideLoading(p);
-    }
+    closeLoading();
   }
 }
 
@@ -330,7 +390,8 @@ export interface DirectOptions extends CallOptions {
 /**
  * Reads a direct call's reply: HTTP 200 with code 0 (number or text) is the only answer. Another status
  * fails (reason 'http') whatever its body says; a 200 body that is no JSON record fails with the
- * fallback text. -11/-110 get no expiry handling: the caller reads `code` and `message`.
+ * fallback text. -11/-110 sign the user out as `http` does (reason 'expired'); other codes are the
+ * caller's to read.
  */
 function directResult<T>(outcome: HttpOutcome): ApiResult<T, 0> {
   if (!outcome.ok) return transportFailure(outcome);
@@ -340,6 +401,8 @@ function directResult<T>(outcome: HttpOutcome): ApiResult<T, 0> {
     return { ok: false, reason: 'parse', status: outcome.status, message: FALLBACK_MESSAGE };
   }
   if (isSuccessCode(parsed.reply.code)) return answer<T, 0>(parsed.reply, 0);
+  // The sign-out itself is `tellDirect`'s, which knows whether the calling page is still there.
+  if (isExpiredCode(parsed.reply.code)) return codeFailure('expired', outcome.status, parsed.reply);
   return codeFailure('code', outcome.status, parsed.reply);
 }
 
@@ -347,17 +410,30 @@ function directResult<T>(outcome: HttpOutcome): ApiResult<T, 0> {
  * A direct call tells what has no answer (a status other than 200, a time-out, no connection, a fault
  * of its own); a reply's code and text are the caller's to read and show.
  */
-function tellDirect<T>(p: Platform, r: ApiResult<T, 0>, opts: CallOptions): ApiResult<T, 0> {
-  if (r.ok || r.reason === 'code' || r.reason === 'parse') return r;
-  return tell(p, r, opts, 2000);
+function tellDirect<T>(
+  p: Platform,
+  r: ApiResult<T, 0>,
+  opts: CallOptions,
+  owner: Owner,
+): Promise<ApiResult<T, 0>> {
+  if (gone(owner)) {
+    if (!r.ok && r.reason === 'expired') setStored('token', '');
+    return dropped();
+  }
+  if (!r.ok && r.reason === 'expired') {
+    signInExpired();
+    return Promise.resolve(r);
+  }
+  if (r.ok || r.reason === 'code' || r.reason === 'parse') return Promise.resolve(r);
+  return Promise.resolve(tell(p, r, opts, 2000));
 }
 
-async function withLoading<R>(p: Platform, loading: string | undefined, run: () => Promise<R>): Promise<R> {
-  if (loading) p.feedback.showLoading({ title: loading, mask: true });
+async function withLoading<R>(owner: Owner, loading: string | undefined, run: () => Promise<R>): Promise<R> {
+  const close = loading ? openLoading(owner, { title: loading, mask: true }) : null;
   try {
     return await run();
   } finally {
-    if (loading) p.feedback.hideLoading();
+    close?.();
   }
 }
 
@@ -372,16 +448,24 @@ export async function directUrl<T = unknown>(
   opts: DirectOptions = {},
 ): Promise<ApiResult<T, 0>> {
   const p = platform();
+  const owner = ownerOf(opts);
   let r: ApiResult<T, 0>;
   try {
-    r = await withLoading(p, opts.loading, async () => {
-      const outcome = await send(p, opts.method ?? 'GET', url, directHeaders(opts.bare), params);
+    r = await withLoading(owner, opts.loading, async () => {
+      const outcome = await send(
+        p,
+        opts.method ?? 'GET',
+        url,
+        directHeaders(opts.bare),
+        params,
+        opts.secrets,
+      );
       return directResult<T>(outcome);
     });
   } catch (e) {
     r = unexpected(p, withoutQuery(url), e);
   }
-  return tellDirect(p, r, opts);
+  return tellDirect(p, r, opts, owner);
 }
 
 function isDirectPath(name: string): name is DirectPathName {
@@ -398,12 +482,14 @@ export async function direct<T = unknown>(
   opts: DirectOptions = {},
 ): Promise<ApiResult<T, 0>> {
   const p = platform();
+  const owner = ownerOf(opts);
   try {
     const ep = isDirectPath(target) ? directPaths[target] : resolveEndpoint(target);
-    if (!ep) return tellDirect(p, unknownEndpoint(p, target), opts);
+    if (!ep) return await tellDirect(p, unknownEndpoint(p, target), opts, owner);
+    // Started now, the call belongs to the same page as this one.
     return await directUrl<T>(serviceUrl(ep.path), params, { ...opts, method: opts.method ?? ep.method });
   } catch (e) {
-    return tellDirect(p, unexpected(p, target, e), opts);
+    return await tellDirect(p, unexpected(p, target, e), opts, owner);
   }
 }
 
@@ -436,9 +522,10 @@ export async function uploadPicture<T = UploadedPicture>(
   opts: UploadOptions,
 ): Promise<ApiResult<T, 0>> {
   const p = platform();
+  const owner = ownerOf(opts);
   let r: ApiResult<T, 0>;
   try {
-    r = await withLoading(p, opts.loading, async () => {
+    r = await withLoading(owner, opts.loading, async () => {
       const url = serviceUrl(apiCatalogue.uploadOss.path, { alwaysHttps: opts.alwaysHttps });
       const headers: Record<string, string> = { 'x-token': token() };
       if (opts.withSource) headers['source'] = '2';
@@ -462,5 +549,5 @@ export async function uploadPicture<T = UploadedPicture>(
   } catch (e) {
     r = unexpected(p, 'upload', e);
   }
-  return tellDirect(p, r, opts);
+  return tellDirect(p, r, opts, owner);
 }

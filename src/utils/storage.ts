@@ -72,6 +72,11 @@ export interface StoredValues {
   listss: unknown[];
   /** Delivery platforms: the store whose platforms are being put in order. */
   merchant_ids: number | string;
+  /**
+   * Withdrawals that went out without an answer, by signed-in account (its id): the time the answer
+   * failed. No further withdrawal of that account goes out until its records were read after that time.
+   */
+  withdrawalsUnanswered: Record<string, number>;
 }
 
 export type StoredKey = keyof StoredValues;

@@ -3,12 +3,12 @@
 // pickup position) or as a scan-to-deliver code. The bottom sheet of the order screens and the scanned-
 // order page share this; `DispatchOptions` holds what tells the two apart.
 import { reactive, ref, shallowRef } from 'vue';
-import dayjs from 'dayjs';
 import { platform } from '@/platform';
+import { useLoadingBox } from '@/runtime/page';
 import { buildUrl, switchTab } from '@/runtime/navigation';
 import { appEvents } from '@/runtime/events';
 import { settings } from '@/settings';
-import { http, type ApiResult } from '@/utils/request';
+import { dataMessage, http, isUnknownOutcome, type ApiResult } from '@/utils/request';
 import { createGuard } from '@/utils/guard';
 import { createLoader } from '@/utils/load';
 import { toast as showText, toastDone } from '@/utils/toast';
@@ -25,10 +25,10 @@ import {
   type Quote,
 } from '@/model/order';
 import type { ModalCloseReason } from '@/components';
+import { ORDER_TAB } from '@/pageRegistry';
 
 export type SendType = 'firstSend' | 'sendAgain' | 'reissue';
 
-export const ORDER_TAB = '/pages/index/index';
 export const BIND_PAGE = '/pages/psgl/newdis/newdis/newdis';
 
 /** The title of each send type; any other value reads "新增配送". */
@@ -85,16 +85,6 @@ const OWN_KINDS: readonly number[] = [deliveryPlatformIds.SELDELIVERY, deliveryP
 export const OWN_RIDER_NOTICE =
   '根据平台合规要求，自配送订单需上传【骑手取货坐标信息】。系统将自动获取当前定位坐标并回传至平台系统，请确保配送操作符合平台规范';
 
-/** "今天 HH:mm", "明天 HH:mm" or "MM-DD HH:mm" of a Unix-seconds time, local; empty without a time. */
-export function deliveryTimeRules(seconds: number | undefined | null, nowMs: number): string {
-  if (!seconds) return '';
-  const at = dayjs(seconds * 1000);
-  const today = dayjs(nowMs).startOf('day');
-  if (at.isSame(today, 'day')) return `今天 ${at.format('HH:mm')}`;
-  if (at.isSame(today.add(1, 'day'), 'day')) return `明天 ${at.format('HH:mm')}`;
-  return at.format('MM-DD HH:mm');
-}
-
 /**
  * The option to preselect: the lowest non-zero price among the options that can be chosen (a quote with
  * `delivery_status` 0 cannot), the first in list order among equals; null when no option qualifies.
@@ -130,36 +120,23 @@ function isSuccess(r: ApiResult<unknown>): boolean {
   return r.ok && r.code === 0;
 }
 
-function dataMessage(data: unknown): string {
-  if (data && typeof data === 'object') {
-    const m = (data as Record<string, unknown>)['message'];
-    if (typeof m === 'string') return m;
-  }
-  return '';
-}
-
-function showToast(title: string, icon: 'none' | 'error'): void {
-  showText(title, { icon });
-}
-
 /**
  * Tells the order desk that an order was dispatched, wherever the dispatch happened (the desk's sheet,
  * the order detail's sheet, the scan page, a manual order): its list and counts load again, so the card
  * no longer offers "配送下单" for an order already sent.
  */
+/** A dispatch went out and no answer came: the service may have sent it to the platforms. */
+export const DISPATCH_OUTCOME_UNKNOWN = '网络异常，订单可能已发出配送，请在订单列表中查看配送状态';
+
 export function announceDispatched(): void {
   appEvents.emit('send2list', { event: 'refresh' });
 }
 
-function showLoading(title: string): void {
-  platform().feedback.showLoading({ title, mask: true });
-}
-
-function hideLoading(): void {
-  platform().feedback.hideLoading();
-}
-
 export function useDispatch(opts: DispatchOptions) {
+  // The sheet's box is its page's: it comes down when the merchant leaves while a quote is on its way.
+  const box = useLoadingBox();
+  const showLoading = (title: string) => box.show({ title, mask: true });
+  const hideLoading = box.hide;
   const sendType = ref<string>('');
   const order = shallowRef<Order | null>(null);
   const orderId = ref<number | null>(null);
@@ -226,7 +203,7 @@ export function useDispatch(opts: DispatchOptions) {
     if (r.code !== 0 || !r.data) {
       hideLoading();
       const text = opts.orderErrorFrom === 'data' ? dataMessage(r.data) || r.message : r.message;
-      showToast(text, 'error');
+      showText(text, { icon: 'error' });
       return text;
     }
     order.value = { ...r.data };
@@ -258,7 +235,7 @@ export function useDispatch(opts: DispatchOptions) {
       order.value = { ...order.value, recipient_address: address };
     } else {
       showRealAddressBtn.value = true;
-      if (retry && r.ok) showToast(r.message || '获取地址失败', 'none');
+      if (retry && r.ok) showText(r.message || '获取地址失败');
     }
     if (!retry || arrived) return getdeliveryListOpen();
     return true;
@@ -330,7 +307,7 @@ export function useDispatch(opts: DispatchOptions) {
         });
       }
     } else {
-      if (r.ok) showToast(dataMessage(r.data) || r.message, 'error');
+      if (r.ok) showText(dataMessage(r.data) || r.message, { icon: 'error' });
       if (target) Object.assign(target, { need_paymoney: '0.00', msg: '计价失败', isdata: 1 });
     }
     showList();
@@ -446,11 +423,13 @@ export function useDispatch(opts: DispatchOptions) {
       delivery_mode_ids: [...selectedAutonomy.value],
     };
     if (sendType.value === 'reissue') params['is_repair'] = reissueId();
-    const r = await http<SendAnswer>('deliverynewSend', params);
+    const r = await http<SendAnswer>('deliverynewSend', params, { unknownOutcome: DISPATCH_OUTCOME_UNKNOWN });
     hideLoading();
+    // Sent again, it could go out twice: the sheet goes, and the desk read again shows what happened.
+    if (isUnknownOutcome(r)) return finishSend();
     if (!r.ok) return;
     if (r.code === 0) toastDone(r.message, '下单成功');
-    else showToast(r.message, 'none');
+    else showText(r.message);
     // Only a success leaves: any other answer keeps the choice so the merchant can send again.
     if (r.code === 0) finishSend();
   }
@@ -488,7 +467,7 @@ export function useDispatch(opts: DispatchOptions) {
   async function getLonLat(): Promise<void> {
     const fix = await platform().location.getLocation({ type: 'wgs84' });
     if (!fix.ok) {
-      showToast('坐标获取失败，请您稍后重试，或联系客服处理', 'error');
+      showText('坐标获取失败，请您稍后重试，或联系客服处理', { icon: 'error' });
       return;
     }
     await orderSendFun(String(fix.longitude), String(fix.latitude));
@@ -501,10 +480,13 @@ export function useDispatch(opts: DispatchOptions) {
       params['longitude'] = longitude;
       params['latitude'] = latitude;
     }
-    const r = await sending.run(() => http<SendAnswer>('selfDeliverySend', params));
+    const r = await sending.run(() =>
+      http<SendAnswer>('selfDeliverySend', params, { unknownOutcome: DISPATCH_OUTCOME_UNKNOWN }),
+    );
+    if (r && isUnknownOutcome(r)) return finishSend();
     if (!r || !r.ok) return;
     if (r.code === 0) finishSend();
-    else showToast(r.message, 'none');
+    else showText(r.message);
   }
 
   /** Draws the scan-to-deliver code on the popup's canvas, then takes the indicator down. */

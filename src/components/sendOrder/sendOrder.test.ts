@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import type { DeliveryMode, Order } from '@/model/order';
 import SendOrder from './sendOrder.vue';
+import { DISPATCH_OUTCOME_UNKNOWN } from './dispatch';
 import {
   PATHS,
   aMode,
@@ -153,6 +154,25 @@ describe('dispatch sheet', () => {
     expect(sheetShown()).toBe(true);
     expect(tickedOptions()).toEqual(['平台12']);
   });
+
+  it.each([
+    ['a time-out', { ok: false, error: 'timeout', message: 'late' }],
+    ['a lost connection', { ok: false, error: 'network', message: 'reset' }],
+  ] as const)(
+    'after %s says once that it may have gone out, and leaves for the desk read again',
+    async (_w, o) => {
+      const { openBilling, wrapper, platform: p } = await mountSheet(world);
+      await openBilling(501, 'firstSend');
+      p.onRequest(PATHS.send, { ...o });
+      await clickTest('send');
+      expect(p.toastTitles()).toEqual([DISPATCH_OUTCOME_UNKNOWN]);
+      expect(wrapper.emitted('onUpdate')).toHaveLength(1);
+      expect(sheetShown()).toBe(false);
+      expect(routes()).toEqual(['pages/index/index']);
+      await clickTest('send');
+      expect(sentTo(p, PATHS.send)).toHaveLength(1);
+    },
+  );
 
   it('sends to own riders from the sheet and reports it', async () => {
     mem().locationServiceOn = false;

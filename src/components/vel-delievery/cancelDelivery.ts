@@ -6,7 +6,7 @@
 //   <vel-delievery v-bind="cancel.state" @on-sure="cancel.confirm" @on-close="cancel.close" />
 import { onScopeDispose, reactive } from 'vue';
 import type { Order } from '@/model/order';
-import { platform, type TimerId } from '@/platform';
+import { usePage } from '@/runtime/page';
 import { settings } from '@/settings';
 import { http } from '@/utils/request';
 import { toast } from '@/utils/toast';
@@ -90,12 +90,13 @@ export function useCancelDelivery(opts: { onCancelled: () => void }): CancelDeli
   // Each opening gets its own number: an answer that comes back after its dialog closed (or reopened
   // for another order) must not change what the dialog shows now.
   let opening = 0;
-  let resetTimer: TimerId | null = null;
+  const page = usePage();
+  let resetTimer: (() => void) | null = null;
   // One cancellation at a time, even when the dialog was closed and opened again meanwhile.
   let sending = false;
 
   function clearReset(): void {
-    if (resetTimer !== null) platform().clock.clearTimeout(resetTimer);
+    resetTimer?.();
     resetTimer = null;
   }
 
@@ -164,10 +165,10 @@ export function useCancelDelivery(opts: { onCancelled: () => void }): CancelDeli
     state.isShow = false;
     state.isLoad = true;
     clearReset();
-    resetTimer = platform().clock.setTimeout(() => {
+    resetTimer = page.later(RESET_DELAY_MS, () => {
       resetTimer = null;
       state.identification = 'first';
-    }, RESET_DELAY_MS);
+    });
   }
 
   onScopeDispose(clearReset);

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { withDisplayFields, type DisplayOrder, type Order } from '@/model/order';
+import { deliveryTimeRules, withDisplayFields, type DisplayOrder, type Order } from '@/model/order';
 import {
   cardButtons,
   cardTags,
   deliveryStrip,
-  deliveryTimeRules,
   getRefundReason,
   headerLine,
   orderDescription,

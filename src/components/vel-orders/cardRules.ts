@@ -2,7 +2,13 @@
 // tab the list works for. The card holds no state: these run every time the list is drawn, so relative
 // times ("刚刚", "5分钟前") follow the clock without a timer of their own.
 import dayjs from 'dayjs';
-import type { DisplayOrder, Order, OrderGoods, OrderListMode } from '@/model/order';
+import {
+  deliveryTimeRules,
+  type DisplayOrder,
+  type Order,
+  type OrderGoods,
+  type OrderListMode,
+} from '@/model/order';
 import { deliveryPlatName } from '@/utils/statusConstants';
 
 /** What the rules need besides the order: the list's mode, its current tab and the present time. */
@@ -17,16 +23,6 @@ export interface CardContext {
 export function timePickUp(seconds: number | null | undefined, format = 'HH:mm'): string {
   if (!seconds) return '';
   return dayjs(seconds * 1000).format(format);
-}
-
-/** "今天"/"明天" and the time for today's and tomorrow's dates, else "MM-DD HH:mm". */
-export function deliveryTimeRules(seconds: number | null | undefined, nowMs: number): string {
-  if (!seconds) return '';
-  const at = dayjs(seconds * 1000);
-  const today = dayjs(nowMs).startOf('day');
-  if (at.isSame(today, 'day')) return `今天${at.format('HH:mm')}`;
-  if (at.isSame(today.add(1, 'day'), 'day')) return `明天${at.format('HH:mm')}`;
-  return at.format('MM-DD HH:mm');
 }
 
 /** The time an order's status time counts from. */

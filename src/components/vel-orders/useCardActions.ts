@@ -8,7 +8,7 @@ import { appState, SET_NOT_TODAY } from '@/runtime/appState';
 import { buildUrl, navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 import { createGuard } from '@/utils/guard';
-import { toast as showToast } from '@/utils/toast';
+import { toast } from '@/utils/toast';
 import { checkLocationServiceEnabled, openLocationSettings } from '@/utils/location';
 import type { ModalCloseReason } from '@/components';
 import { OWN_RIDER_NOTICE } from '@/components/sendOrder/dispatch';
@@ -49,10 +49,6 @@ export interface CardActionsHost {
   openBilling: (orderId: number, sendType: SendType) => void;
   /** Opens the cancel-delivery dialog for the current order. */
   openCancelDelivery: (order: DisplayOrder) => void;
-}
-
-function toast(title: string | undefined, icon: 'none' | 'error' = 'none'): void {
-  showToast(title, { icon });
 }
 
 export function useCardActions(host: CardActionsHost) {
@@ -182,7 +178,7 @@ export function useCardActions(host: CardActionsHost) {
       const r = await http(name, { order_id: id });
       if (!r.ok) return;
       if (r.code === 0) host.reload();
-      else toast(r.message, 'error');
+      else toast(r.message, { icon: 'error' });
     });
   }
 
@@ -277,7 +273,7 @@ export function useCardActions(host: CardActionsHost) {
         .location.getLocation({ type: 'wgs84' })
         .then((fix) => {
           if (!fix.ok) {
-            toast('坐标获取失败，请您稍后重试，或联系客服处理', 'error');
+            toast('坐标获取失败，请您稍后重试，或联系客服处理', { icon: 'error' });
             return;
           }
           void selfDeliveryFinish(String(fix.longitude), String(fix.latitude));

@@ -5,8 +5,9 @@
 // ticket, so a late page or a slow reload of the list before never lands in the one shown now, and a
 // failed page is asked again at the next scroll instead of being skipped.
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue';
-import { platform, type TimerId } from '@/platform';
+import { platform } from '@/platform';
 import { appEvents } from '@/runtime/events';
+import { usePage } from '@/runtime/page';
 import { http } from '@/utils/request';
 import { FIRST_ORDER_TAB_ID } from '@/utils/statusConstants';
 import { getStored, setStored } from '@/utils/storage';
@@ -33,11 +34,14 @@ interface OrderPage {
   searchNum?: Record<string, number>;
 }
 
-/** A stored value as a whole number, or the fallback when it is not stored or not a number. */
+/**
+ * A stored value as a whole number, or the fallback when it is not stored or not one: a text counts only
+ * when it is all digits (a leading "-" allowed), so "12abc" or "3.5" never passes as 12 or 3.
+ */
 function storedInt(value: unknown, fallback: number): number {
-  if (value === undefined || value === null || value === '') return fallback;
-  const n = parseInt(String(value), 10);
-  return Number.isNaN(n) ? fallback : n;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (typeof value !== 'string' || !/^-?\d+$/.test(value.trim())) return fallback;
+  return Number(value.trim());
 }
 
 /** The order desk's tab id; the first tab ("待配送") before any tab was chosen. */
@@ -92,11 +96,14 @@ export function useOrderList(opts: OrderListOptions) {
   let searchParams: SearchParams | null = null;
 
   const clock = () => platform().clock;
-  let guardTimer: TimerId | null = null;
+  // The list's timers and loading box are its page's: none of them acts once the desk has closed, and the
+  // box shows only while the desk is on top (not over an order's detail opened meanwhile).
+  const deskPage = usePage();
+  let guardTimer: (() => void) | null = null;
   /** A reload asked for while the guard was up: it runs once when the guard comes down. */
   let reloadWaiting = false;
-  let counter: TimerId | null = null;
-  const hideTimers = new Set<TimerId>();
+  let counter: (() => void) | null = null;
+  const hideTimers = new Set<() => void>();
   let indicatorUp = false;
   /** Requests on their way that keep the indicator up. */
   let indicated = 0;
@@ -104,32 +111,32 @@ export function useOrderList(opts: OrderListOptions) {
   // ---------- indicator ----------
 
   function startIndicator(): void {
-    if (counter !== null) clock().clearInterval(counter);
+    counter?.();
     orderDuration.value = 0;
-    platform().feedback.showLoading({ title: LOADING_TEXT });
+    deskPage.showLoading({ title: LOADING_TEXT });
     indicatorUp = true;
-    counter = clock().setInterval(() => {
+    counter = deskPage.every(1000, () => {
       orderDuration.value += 1;
-    }, 1000);
+    });
   }
 
   function hideIndicator(): void {
     indicatorUp = false;
-    platform().feedback.hideLoading();
+    deskPage.hideLoading();
   }
 
   function stopIndicator(): void {
-    if (counter !== null) clock().clearInterval(counter);
+    counter?.();
     counter = null;
     if (orderDuration.value >= 1) {
       hideIndicator();
       return;
     }
-    const id = clock().setTimeout(() => {
-      hideTimers.delete(id);
+    const cancel = deskPage.later(INDICATOR_MIN_MS, () => {
+      hideTimers.delete(cancel);
       hideIndicator();
-    }, INDICATOR_MIN_MS);
-    hideTimers.add(id);
+    });
+    hideTimers.add(cancel);
   }
 
   // ---------- requests ----------
@@ -201,19 +208,19 @@ export function useOrderList(opts: OrderListOptions) {
 
   function armGuard(): void {
     isDisabled.value = true;
-    if (guardTimer !== null) clock().clearTimeout(guardTimer);
-    guardTimer = clock().setTimeout(() => {
+    guardTimer?.();
+    guardTimer = deskPage.later(RELOAD_GUARD_MS, () => {
       guardTimer = null;
       isDisabled.value = false;
       if (reloadWaiting) {
         reloadWaiting = false;
         void getOrderList();
       }
-    }, RELOAD_GUARD_MS);
+    });
   }
 
   function clearGuard(): void {
-    if (guardTimer !== null) clock().clearTimeout(guardTimer);
+    guardTimer?.();
     guardTimer = null;
     isDisabled.value = false;
     reloadWaiting = false;
@@ -317,31 +324,43 @@ export function useOrderList(opts: OrderListOptions) {
     // The desk's filter starts at "全部来源" with every desk, and so does the list that it filters.
     setStored('source', -1);
     off.push(
-      appEvents.on('send2list', (payload: unknown) => {
-        platform().log.log('vel-orders: send2list', payload);
-        void updateOrders();
-      }),
-      appEvents.on('updateList', () => {
-        sort.value = storedInt(getStored('sort'), 1);
-        source.value = storedInt(getStored('source'), -1);
-        void changelist();
-      }),
+      appEvents.on(
+        'send2list',
+        deskPage.owned((payload: unknown) => {
+          platform().log.log('vel-orders: send2list', payload);
+          void updateOrders();
+        }),
+      ),
+      appEvents.on(
+        'updateList',
+        deskPage.owned(() => {
+          sort.value = storedInt(getStored('sort'), 1);
+          source.value = storedInt(getStored('source'), -1);
+          void changelist();
+        }),
+      ),
     );
   } else if (mode === 'shai') {
     off.push(
-      appEvents.on('updateLists', () => {
-        nextIsNewList = true;
-        void getOrderList();
-      }),
+      appEvents.on(
+        'updateLists',
+        deskPage.owned(() => {
+          nextIsNewList = true;
+          void getOrderList();
+        }),
+      ),
     );
   } else {
     void search(null);
     currentStatus.value = 4;
     off.push(
-      appEvents.on('onSearchOrder', (params: unknown) => {
-        currentStatus.value = 4;
-        void search((params as SearchParams | undefined) ?? null);
-      }),
+      appEvents.on(
+        'onSearchOrder',
+        deskPage.owned((params: unknown) => {
+          currentStatus.value = 4;
+          void search((params as SearchParams | undefined) ?? null);
+        }),
+      ),
     );
   }
 
@@ -350,9 +369,9 @@ export function useOrderList(opts: OrderListOptions) {
   onBeforeUnmount(() => {
     for (const f of off) f();
     pager.reset();
-    if (guardTimer !== null) clock().clearTimeout(guardTimer);
-    if (counter !== null) clock().clearInterval(counter);
-    for (const id of hideTimers) clock().clearTimeout(id);
+    guardTimer?.();
+    counter?.();
+    for (const cancel of hideTimers) cancel();
     hideTimers.clear();
     // A list that leaves with its indicator up would leave "订单加载中" over the next page.
     if (indicatorUp) hideIndicator();

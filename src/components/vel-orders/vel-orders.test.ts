@@ -5,7 +5,7 @@ import { mountPage } from '@/testing/mountPage';
 import { orderIdsByScrolling } from '@/testing/orderCards';
 import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import { appEvents } from '@/runtime/events';
-import { currentPages } from '@/runtime/navigation';
+import { currentPages, navigateBack, navigateTo } from '@/runtime/navigation';
 import type { HttpRequest } from '@/platform';
 import type { Order } from '@/model/order';
 import VelOrders from './vel-orders.vue';
@@ -165,6 +165,25 @@ describe('desk mode loading', () => {
     expect(p.toasts.filter((t) => t.title === '没有更多了')).toMatchObject([
       { icon: 'none', duration: 1000 },
     ]);
+  });
+
+  it('shows its "订单加载中···" box only while the desk is on top, not over an order opened meanwhile', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(four(10))));
+    const next = deferredReply();
+    p.onRequest(LIST, () => next.promise);
+    const more = (wrapper.vm as unknown as { scrollLower: () => Promise<void> }).scrollLower();
+    expect(p.loading?.title).toBe('订单加载中···');
+    navigateTo('/pages/order/orderInfo/orderInfo?orderId=11');
+    expect(p.loading).toBeNull();
+    navigateBack();
+    expect(p.loading?.title).toBe('订单加载中···');
+    navigateTo('/pages/order/orderInfo/orderInfo?orderId=11');
+    next.resolve(jsonReply(page([order({ id: 20 })])));
+    await more;
+    p.clock.advance(1000);
+    await flushPromises();
+    navigateBack();
+    expect(p.loading).toBeNull();
   });
 
   it('says "没有更多了" for an empty page', async () => {

@@ -6,6 +6,7 @@ import {
   OWN_ORIGIN_SANDBOX,
   PAYMENT_FORM_SANDBOX,
   paymentSandbox,
+  sandboxFor,
 } from './sandbox';
 
 const ALL: [string, string][] = [
@@ -45,5 +46,32 @@ describe('frame sandboxes', () => {
     for (const sandbox of [OTHER_ORIGIN_SANDBOX, OWN_ORIGIN_SANDBOX, HELP_SANDBOX])
       expect(sandbox.split(' ')).not.toContain(handOver);
     expect(HELP_SANDBOX.split(' ')).not.toContain('allow-forms');
+  });
+});
+
+describe('the own-origin rule', () => {
+  // The in-memory platform serves the app from api.velmo.test.
+  const frames: [string, string][] = [
+    ['the help documents', HELP_SANDBOX],
+    ['the enterprise chat', CHAT_SANDBOX],
+    ['another site', OTHER_ORIGIN_SANDBOX],
+  ];
+
+  it.each(frames)('%s on the app’s own host runs without the same-origin right', (_label, rights) => {
+    for (const address of [
+      'https://api.velmo.test/web/#/8/66',
+      'http://api.velmo.test/kfid/x',
+      'not an address',
+    ]) {
+      const sandbox = sandboxFor(address, rights).split(' ');
+      expect(sandbox).not.toContain('allow-same-origin');
+      expect(sandbox).toContain('allow-scripts');
+    }
+  });
+
+  it.each(frames)('%s on another host keeps its rights', (_label, rights) => {
+    expect(sandboxFor('https://docs.maker.example/web/', rights)).toBe(rights);
+    // Another port is another origin.
+    expect(sandboxFor('https://api.velmo.test:8443/web/', rights)).toBe(rights);
   });
 });

@@ -1,8 +1,7 @@
 // What the generic web page may show. The address comes from storage, written by whichever page opened
 // us, so it is outside input: only web addresses are loaded, and always in a sandboxed frame.
-import { platform } from '@/platform';
 import { getStored } from '@/utils/storage';
-import { OTHER_ORIGIN_SANDBOX, OWN_ORIGIN_SANDBOX } from './sandbox';
+import { OTHER_ORIGIN_SANDBOX, sandboxFor } from './sandbox';
 
 export { OTHER_ORIGIN_SANDBOX, OWN_ORIGIN_SANDBOX } from './sandbox';
 
@@ -35,6 +34,5 @@ export function readWebTarget(stored: unknown = getStored('webviewUrl')): WebTar
     return refuse(address);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return refuse(address);
-  const own = url.host === platform().app.servedHost();
-  return { kind: 'web', url: url.href, sandbox: own ? OWN_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX };
+  return { kind: 'web', url: url.href, sandbox: sandboxFor(url.href, OTHER_ORIGIN_SANDBOX) };
 }

@@ -9,6 +9,7 @@ import type { HttpRequest } from '@/platform/types';
 import { setLocalNow } from './testing/clock';
 import { loadRegions } from '@/utils/pasteAddressParser';
 import { todayText } from './orderForm';
+import { ORDER_OUTCOME_UNKNOWN } from './manualOrder';
 import { Picker as VanPicker } from 'vant';
 import Page from './index.vue';
 
@@ -172,6 +173,27 @@ describe('saving', () => {
     expect(refreshes).toEqual([{ event: 'refresh' }]);
     expect(currentPages().map((c) => c.route)).toEqual(['pages/index/index']);
   });
+
+  it.each([
+    ['.btn-save', 'a time-out', { ok: false, error: 'timeout', message: 'late' }],
+    ['.btn-save', 'a lost connection', { ok: false, error: 'network', message: 'reset' }],
+    ['.btn-send', 'a time-out', { ok: false, error: 'timeout', message: 'late' }],
+  ] as const)(
+    '%s after %s says once that the order may exist, shows the desk read again, and sends nothing twice',
+    async (button, _what, outcome) => {
+      const mounted = await openPage();
+      const refreshes: unknown[] = [];
+      appEvents.on('send2list', (e) => refreshes.push(e));
+      await fill(mounted.wrapper);
+      p().onRequest('/community/order/addOrder', { ...outcome });
+      await tap(mounted.wrapper, button);
+      expect(p().toastTitles()).toEqual([ORDER_OUTCOME_UNKNOWN]);
+      expect(refreshes).toEqual([{ event: 'refresh' }]);
+      expect(currentPages().map((c) => c.route)).toEqual(['pages/index/index']);
+      await tap(mounted.wrapper, button);
+      expect(bodies('/community/order/addOrder')).toHaveLength(1);
+    },
+  );
 
   it('applies the picked place at the next show and sends it joined with the house number', async () => {
     const mounted = await openPage();

@@ -6,10 +6,10 @@ import { platform } from '@/platform';
 import { onPageLoad, onPageShow, usePage } from '@/runtime/page';
 import { buildUrl, navigateTo, switchTab } from '@/runtime/navigation';
 import { appEvents } from '@/runtime/events';
-import { http, type ApiResult } from '@/utils/request';
+import { http, isUnknownOutcome, type ApiResult } from '@/utils/request';
 import { createGuard } from '@/utils/guard';
 import { createLoader } from '@/utils/load';
-import { toast as showToast } from '@/utils/toast';
+import { toast } from '@/utils/toast';
 import { getStored } from '@/utils/storage';
 import { checkMobile } from '@/utils/util';
 import { openAddressPicker, takeAddressPick } from '@/utils/addressPicker';
@@ -40,24 +40,16 @@ import {
 import { NOTES_HAND_BACK, NOTES_ROUTE, type OrderNotes } from './components/notes';
 import type { GoodsSource } from './components/goods';
 import type { TimeChoice } from './timelist/timeSlots';
+import { ORDER_TAB } from '@/pageRegistry';
 
-export const ORDER_TAB = '/pages/index/index';
+/** A new order went out and no answer came: the service may have created it. */
+export const ORDER_OUTCOME_UNKNOWN = '网络异常，订单可能已创建，请先在订单列表中查看，勿重复下单';
 
 export interface ManualOrderHooks {
   /** Shows the form's goods in the goods rows again (after the reset that follows "保存并下单"). */
   refreshGoods(form: OrderForm): void;
   /** Opens the dispatch sheet for a saved order. */
   openDispatch(orderId: unknown, sendType: 'firstSend'): void;
-}
-
-function toast(title: string, icon: 'none' | 'success' | 'error' = 'none'): void {
-  showToast(title, { icon });
-}
-
-function loading(on: boolean): void {
-  const feedback = platform().feedback;
-  if (on) feedback.showLoading({ title: '加载中', mask: true });
-  else feedback.hideLoading();
 }
 
 /** The message of an answer with a code other than 0 that reached the page (the picture-code code). */
@@ -69,6 +61,9 @@ function answerMessage(r: ApiResult<unknown>): string {
 
 export function useManualOrder(hooks: ManualOrderHooks) {
   const page = usePage();
+  // The page's own box: it comes down when the merchant leaves while an order still loads.
+  const loading = (on: boolean) =>
+    on ? page.showLoading({ title: '加载中', mask: true }) : page.hideLoading();
   const now = () => platform().clock.now();
 
   const form = reactive<OrderForm>(defaultForm(now()));
@@ -114,7 +109,7 @@ export function useManualOrder(hooks: ManualOrderHooks) {
     if (!r.ok) return r.message;
     if (r.code !== 0 || !r.data) {
       const text = r.code !== 0 ? answerMessage(r) : '订单不存在';
-      if (r.code !== 0) toast(text, 'error');
+      if (r.code !== 0) toast(text, { icon: 'error' });
       return text;
     }
     const { selfPickup } = fillFromOrder(form, r.data, mode.value, now());
@@ -289,20 +284,27 @@ export function useManualOrder(hooks: ManualOrderHooks) {
       loading(false);
       if (!r.ok) return;
       if (r.code !== 0) {
-        toast(answerMessage(r), 'error');
+        toast(answerMessage(r), { icon: 'error' });
         return;
       }
-      toast('修改成功！', 'success');
+      toast('修改成功！', { icon: 'success' });
       saving.hold();
       appEvents.emit('send2list', { event: 'refresh' });
       switchTab(ORDER_TAB);
       return;
     }
-    const r = await http('addOrder', params);
+    const r = await http('addOrder', params, { unknownOutcome: ORDER_OUTCOME_UNKNOWN });
     loading(false);
+    if (isUnknownOutcome(r)) {
+      // Sent again, it could be a second order: the desk, read again, shows whether it is there.
+      saving.hold();
+      appEvents.emit('send2list', { event: 'refresh' });
+      switchTab(ORDER_TAB);
+      return;
+    }
     if (!r.ok) return;
     if (r.code !== 0) {
-      toast(answerMessage(r), 'error');
+      toast(answerMessage(r), { icon: 'error' });
       return;
     }
     if (current === 'send') {
@@ -311,7 +313,7 @@ export function useManualOrder(hooks: ManualOrderHooks) {
       hooks.openDispatch(newOrderId(r.data), 'firstSend');
       return;
     }
-    toast('保存成功！', 'success');
+    toast('保存成功！', { icon: 'success' });
     saving.hold();
     appEvents.emit('send2list', { event: 'refresh' });
     switchTab(ORDER_TAB);

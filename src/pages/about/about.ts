@@ -5,6 +5,7 @@ import type { VersionInfo } from '@/app/records';
 import { FORCED_UPDATE_ROUTE } from '@/app/update';
 import { platform } from '@/platform';
 import { redirectTo } from '@/runtime/navigation';
+import { usePage } from '@/runtime/page';
 import { http, usesPlainHttp } from '@/utils/request';
 import { getStored, setStored } from '@/utils/storage';
 
@@ -61,16 +62,16 @@ export async function checkVersion(
  * at any time starts the count afresh. `stop` must run when the page unloads.
  */
 export function useProtocolSwitch() {
-  const clock = platform().clock;
+  const page = usePage();
   const revealed = ref(false);
   const plainHttp = ref(usesPlainHttp());
   let count = 1;
-  let press: number | null = null;
-  let ticks: number | null = null;
+  let press: (() => void) | null = null;
+  let ticks: (() => void) | null = null;
 
   function stop(): void {
-    if (press !== null) clock.clearTimeout(press);
-    if (ticks !== null) clock.clearInterval(ticks);
+    press?.();
+    ticks?.();
     press = null;
     ticks = null;
     count = 1;
@@ -78,17 +79,17 @@ export function useProtocolSwitch() {
 
   function hold(): void {
     stop();
-    press = clock.setTimeout(() => {
+    press = page.later(LONG_PRESS_MS, () => {
       press = null;
       count = 1;
-      ticks = clock.setInterval(() => {
+      ticks = page.every(HOLD_TICK_MS, () => {
         count += 1;
         if (count >= REVEAL_AT) {
           revealed.value = true;
           stop();
         }
-      }, HOLD_TICK_MS);
-    }, LONG_PRESS_MS);
+      });
+    });
   }
 
   function set(on: boolean): void {

@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
-import { currentPages, redirectTo } from '@/runtime/navigation';
+import { currentPages, navigateBack, navigateTo, redirectTo } from '@/runtime/navigation';
 import { appCameToForeground } from '@/runtime/appHooks';
-import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { installPlatform, platform } from '@/platform';
+import { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform';
 import type { RiderOrder } from '@/model/rider';
 import RiderHome from './index.vue';
-import { WARNING_BACKGROUND, WARNING_FIX_FAILED, WARNING_LOCATION_OFF } from './riderHome';
+import {
+  BROWSER_LOCATION_HELP,
+  WARNING_BACKGROUND,
+  WARNING_FIX_FAILED,
+  WARNING_LOCATION_OFF,
+} from './riderHome';
 
 const LIST = '/community/selfDeliveryOrder/deliveryList';
 const TOTALS = '/community/selfDeliveryOrder/getTotalInfo';
@@ -231,6 +236,18 @@ describe('position reports', () => {
     ).toBe(1);
   });
 
+  it('in a browser with location refused, "确定" says how to allow location for this site', async () => {
+    installPlatform(new MemoryPlatform({ os: 'other' }));
+    memory().backgroundLocationAvailable = false;
+    memory().locationServiceOn = false;
+    serve();
+    const { wrapper } = await openHome();
+    await tapDialog(wrapper, WARNING_LOCATION_OFF);
+    await flushPromises();
+    expect(memory().modals.map((m) => m.content)).toEqual([BROWSER_LOCATION_HELP]);
+    expect(dialogOpen(wrapper, WARNING_LOCATION_OFF)).toBe(false);
+  });
+
   it('registers the background service once notifications are allowed after the settings', async () => {
     serve();
     memory().permissionAnswers.set('notification', 0);
@@ -290,6 +307,28 @@ describe('position reports in a browser (no background location)', () => {
     await flushPromises();
     await tick(1);
     expect(sent(GPS)).toHaveLength(2);
+    expect(wrapper.text()).not.toContain(WARNING_FIX_FAILED);
+  });
+
+  it('sends no report under a page opened while the first list was on its way, and reports once back on top', async () => {
+    browserLike();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    memory().onRequest(LIST, async () => {
+      await held;
+      return { ok: true, status: 200, text: JSON.stringify({ code: 0, data: { list: [anOrder()] } }) };
+    });
+    const { wrapper } = await openHome();
+    navigateTo('/pages/deliveryclerk/deliverylist/index');
+    release();
+    await flushPromises();
+    await tick(5);
+    expect(sent(GPS)).toHaveLength(0);
+    navigateBack();
+    await flushPromises();
+    await tick(1);
+    expect(sent(GPS)).toHaveLength(1);
+    // The time under the other page is no silence of the service.
     expect(wrapper.text()).not.toContain(WARNING_FIX_FAILED);
   });
 

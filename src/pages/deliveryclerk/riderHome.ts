@@ -4,13 +4,14 @@
 // the page is open and in front where it cannot (a browser).
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/runtime/page';
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, usePage } from '@/runtime/page';
 import { reLaunch } from '@/runtime/navigation';
 import { onAppShow } from '@/runtime/appHooks';
 import { direct, http, type ApiResult } from '@/utils/request';
 import { removeStored } from '@/utils/storage';
 import { toastDone } from '@/utils/toast';
 import { createLoader } from '@/utils/load';
+import { scannedOrderId } from '@/model/order';
 import {
   checkLocationServiceEnabled,
   isBackgroundLocationPermitted,
@@ -20,13 +21,15 @@ import {
   dialNumber,
   listOf,
   riderTime,
-  scannedOrderId,
   totalFreeText,
   type RiderOrder,
   type RiderTotals,
 } from '@/model/rider';
 
 export const WARNING_LOCATION_OFF = '暂未开启定位服务，应平台要求，骑手配送时，需上传骑手配送轨迹。';
+/** Where the app cannot open a settings page (a browser), how the rider allows location for this site. */
+export const BROWSER_LOCATION_HELP =
+  '请点按浏览器地址栏旁的网站设置（锁形图标），将“位置”改为允许，然后回到本页，即可接单和确认送达。';
 export const WARNING_BACKGROUND = '在设置中允许“始终允许”定位，以便后台持续获取位置。';
 export const WARNING_FIX_FAILED = '坐标获取失败，请您稍后重试，或联系客服处理';
 /** The longest time without an answered position report before the rider is warned and tracking stops. */
@@ -70,6 +73,7 @@ function replyText(r: ApiResult<unknown, 0>): string {
 
 export function useRiderHome() {
   const p = platform();
+  const page = usePage();
   const state = reactive({
     user: {} as RiderUser,
     totals: {} as RiderTotals,
@@ -91,6 +95,7 @@ export function useRiderHome() {
   let unloaded = false;
   /** The reports were paused because the page was hidden (a browser): the silence is not the service's. */
   let pausedByHide = false;
+  let shown = false;
   let stopReturnWatch: (() => void) | null = null;
 
   function showWarning(text: string): void {
@@ -100,8 +105,13 @@ export function useRiderHome() {
 
   // ----- keep-alive -----
 
+  /** The reports of a browser: the page's own interval, which runs only while the page is shown. */
+  let stopShownTicks: (() => void) | null = null;
+
   function clearTimers(): void {
     p.keepAlive.stopTimer();
+    stopShownTicks?.();
+    stopShownTicks = null;
   }
 
   function unregister(): void {
@@ -118,8 +128,12 @@ export function useRiderHome() {
 
   async function startTracking(): Promise<void> {
     if (!inBackground()) {
-      // No background service to register: the timer runs while the page is open and in front.
-      p.keepAlive.startTimer(TICK_PERIOD, tick);
+      // No background service to register: the reports run only while the page is open and in front,
+      // even when the list answered after another page had already covered this one.
+      stopShownTicks?.();
+      stopShownTicks = page.every(TICK_PERIOD * 1000, tick, { whileShown: true });
+      // Started under another page: the silence until the next show is not the service's either.
+      if (!shown) pausedByHide = true;
       return;
     }
     p.keepAlive.acquireWakeLock();
@@ -231,7 +245,7 @@ export function useRiderHome() {
   async function scan(): Promise<void> {
     const r = await p.scanner.scanCode({ onlyFromCamera: true, scanType: ['qrCode'] });
     if (!r.ok) return;
-    state.scannedId = scannedOrderId(r.text);
+    state.scannedId = scannedOrderId(r.text, 'rider');
     state.acceptShown = true;
   }
 
@@ -239,9 +253,9 @@ export function useRiderHome() {
     state.acceptShown = false;
     if (!(await asked(checkLocationServiceEnabled))) {
       showWarning(WARNING_LOCATION_OFF);
-      p.clock.setTimeout(() => {
-        if (!unloaded) state.acceptShown = true;
-      }, 500);
+      page.later(500, () => {
+        state.acceptShown = true;
+      });
       return;
     }
     const fix = await p.location.getLocation({ type: 'wgs84' });
@@ -330,7 +344,17 @@ export function useRiderHome() {
 
   function openSettings(): void {
     state.warningShown = false;
-    openLocationSettings();
+    // A browser keeps the location grant in its own site settings, which a page cannot open: "确定" then
+    // says where the rider allows it, rather than doing nothing.
+    openLocationSettings((opened) => {
+      if (opened || unloaded) return;
+      void p.feedback.showModal({
+        title: '允许使用位置',
+        content: BROWSER_LOCATION_HELP,
+        showCancel: false,
+        confirmText: '知道了',
+      });
+    });
   }
 
   // ----- lifecycle -----
@@ -339,9 +363,11 @@ export function useRiderHome() {
     void loadUser();
   });
   onPageShow(() => {
+    shown = true;
     void loadTotals().then(() => getDeliveryList());
   });
   onPageHide(() => {
+    shown = false;
     state.logoutShown = false;
     // In a browser a hidden page must not go on reporting; the next show decides again.
     if (!inBackground() && keepRunning) {

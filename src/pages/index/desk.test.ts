@@ -5,10 +5,10 @@ import {
   countsOf,
   dispatchableFromScan,
   numericOrderId,
-  scannedOrderId,
   sourceChoices,
   swipeAction,
 } from './desk';
+import { scannedOrderId } from '@/model/order';
 
 describe('tab counts', () => {
   const counts = countsOf([3, 0, 7, 2, 9, 4, 11, 12, 5]);

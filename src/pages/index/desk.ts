@@ -85,30 +85,6 @@ export function swipeAction(
   return position >= tabCount - 1 ? { kind: 'messageTab' } : { kind: 'select', position: position + 1 };
 }
 
-/**
- * The order id a scanned ticket names: the `order_id` of a scanned record, else the text after the first
- * "order_id=" up to the next "&", else the whole text (a bar code of the id itself).
- */
-export function scannedOrderId(scanned: string): string {
-  const text = scanned.trim();
-  if (text.startsWith('{')) {
-    try {
-      const record: unknown = JSON.parse(text);
-      if (record && typeof record === 'object' && 'order_id' in record) {
-        const id = (record as { order_id: unknown }).order_id;
-        if (typeof id === 'string' || typeof id === 'number') return String(id);
-      }
-    } catch {
-      // Not a record after all: read it as text.
-    }
-  }
-  const at = text.indexOf('order_id=');
-  if (at < 0) return text;
-  const rest = text.slice(at + 'order_id='.length);
-  const end = rest.indexOf('&');
-  return end < 0 ? rest : rest.slice(0, end);
-}
-
 /** The scanned id as the number the service expects, or null when it is none. */
 export function numericOrderId(id: string): number | null {
   if (!/^\d+$/.test(id)) return null;

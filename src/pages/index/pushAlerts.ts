@@ -3,8 +3,9 @@
 // trigger for a refresh; the app never polls. Pushes come in bursts (a platform syncing, a busy hour):
 // a burst refreshes the list and the counts once per short interval and sounds once.
 import type { PushMessage } from '@/app/records';
-import { platform, type TimerId } from '@/platform';
+import { platform } from '@/platform';
 import { appEvents } from '@/runtime/events';
+import { appLater } from '@/runtime/appTimers';
 import { http } from '@/utils/request';
 import { getStored, setStored, type StoredKey } from '@/utils/storage';
 import { toast } from '@/utils/toast';
@@ -99,12 +100,19 @@ async function playOnce(urls: readonly string[]): Promise<boolean> {
   return true;
 }
 
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
-}
+/** Runs once after a delay and returns a cancel: the desk's own `later`, or the app's. */
+export type Later = (ms: number, run: () => void) => () => void;
 
-/** Plays the clip list `times` times over, one clip after another; a clip that fails ends it all. */
-export async function playSounds(urls: readonly string[], times: number): Promise<void> {
+/**
+ * Plays the clip list `times` times over, one clip after another; a clip that fails ends it all. The
+ * pauses run on `later`: a sound is the app's, so by default it plays out whatever page is on top.
+ */
+export async function playSounds(
+  urls: readonly string[],
+  times: number,
+  later: Later = appLater,
+): Promise<void> {
+  const pause = (ms: number) => new Promise<void>((resolve) => later(ms, resolve));
   for (let play = 0; play < times; play++) {
     if (play > 0) await pause(REPEAT_PAUSE_MS);
     if (!(await playOnce(urls))) return;
@@ -113,7 +121,11 @@ export async function playSounds(urls: readonly string[], times: number): Promis
 
 /** The clips of a push and how often they play; null when it sounds nothing. */
 async function soundOf(message: PushMessage): Promise<{ urls: string[]; times: number } | null> {
-  const r = await http<unknown>('getNoticeUrl', { msgMark: message.msgMark }, { background: true });
+  const r = await http<unknown>(
+    'getNoticeUrl',
+    { msgMark: message.msgMark },
+    { background: true, owner: 'app' },
+  );
   if (!r.ok || typeof r.data !== 'string' || r.data === '') return null;
   const key = levelKeyOf(message.type);
   const times = key ? playsAt(getStored(key)) : 1;
@@ -136,13 +148,13 @@ type KeptKey = 'deliveryListmsg' | 'shopListmsg';
  * The push handling of one order desk page. The kept lists start empty with each desk, and each kept
  * message writes the whole list of this run (its latest `KEPT_LIMIT`) over the stored one.
  */
-export function createPushAlerts(): PushAlerts {
+export function createPushAlerts(later: Later = appLater): PushAlerts {
   const kept: Record<KeptKey, string[]> = { deliveryListmsg: [], shopListmsg: [] };
   const connection = { connected: false, label: '未连接' };
   const clock = () => platform().clock;
 
   // ----- refresh, once per burst -----
-  let burstTimer: TimerId | null = null;
+  let burstTimer: (() => void) | null = null;
   let refreshWanted = false;
   /** A push of the burst changed the counts in a way the list's filters must be read again for. */
   let recountWanted = false;
@@ -161,7 +173,7 @@ export function createPushAlerts(): PushAlerts {
   function refreshSoon(recount: boolean): void {
     refreshWanted = true;
     if (recount) recountWanted = true;
-    if (burstTimer === null) burstTimer = clock().setTimeout(flush, BURST_MS);
+    if (burstTimer === null) burstTimer = later(BURST_MS, flush);
   }
 
   // ----- sound, once per burst -----
@@ -222,7 +234,7 @@ export function createPushAlerts(): PushAlerts {
       platform().log.log(`监听到了连接状态变化 --- ${connection.label}`);
     },
     dispose() {
-      if (burstTimer !== null) clock().clearTimeout(burstTimer);
+      burstTimer?.();
       burstTimer = null;
       refreshWanted = false;
     },

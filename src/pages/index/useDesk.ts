@@ -1,13 +1,14 @@
 // The order desk's script: counts, filters, the ticket scan, the swipes, sign-out, the push alias and the
 // app-wide events. The view (index.vue) only binds its controls to these operations.
 import { onMounted, reactive } from 'vue';
-import { platform, type TimerId } from '@/platform';
+import { platform } from '@/platform';
 import { onPageHide, onPageLoad, onPageShow, usePage } from '@/runtime/page';
 import { buildUrl, navigateTo, redirectTo, switchTab } from '@/runtime/navigation';
 import { appEvents } from '@/runtime/events';
 import { FORCED_UPDATE_ROUTE, isUpdateForced } from '@/app/update';
 import type { UserInfo } from '@/app/records';
 import { storeListOf, type Store } from '@/model/store';
+import { scannedOrderId } from '@/model/order';
 import { http } from '@/utils/request';
 import { toast } from '@/utils/toast';
 import { FIRST_ORDER_TAB_ID } from '@/utils/statusConstants';
@@ -18,7 +19,6 @@ import {
   countsOf,
   dispatchableFromScan,
   numericOrderId,
-  scannedOrderId,
   sourceChoices,
   swipeAction,
   type ScannedOrder,
@@ -86,7 +86,7 @@ export function useDesk() {
     touchStart: { x: 0, y: 0 },
   });
 
-  const alerts = createPushAlerts();
+  const alerts = createPushAlerts(page.later);
 
   // ----- counts and filters -----
 
@@ -275,12 +275,12 @@ export function useDesk() {
 
   // ----- push alias -----
 
-  let aliasTimer: TimerId | null = null;
+  let aliasTimer: (() => void) | null = null;
   let unloaded = false;
   page.onCleanup(() => {
     unloaded = true;
     alerts.dispose();
-    if (aliasTimer !== null) p.clock.clearTimeout(aliasTimer);
+    aliasTimer?.();
   });
 
   async function bindAlias(alias: string): Promise<void> {
@@ -289,7 +289,7 @@ export function useDesk() {
     p.app.setBadge(0);
     const accepted = await p.push.setAlias(alias);
     if (accepted || unloaded) return;
-    aliasTimer = p.clock.setTimeout(() => void bindAlias(alias), ALIAS_RETRY_MS);
+    aliasTimer = page.later(ALIAS_RETRY_MS, () => void bindAlias(alias));
   }
 
   async function loadUser(): Promise<void> {

@@ -24,7 +24,12 @@ function sliderPageDelivers(payload: unknown, nowMs = 1767000000000, random = 0.
 
 function receiving(wanted = () => true) {
   const results: unknown[][] = [];
-  const receiver = startCaptchaReceiver({ wanted, onResult: (r) => results.push(r) });
+  const clock = mem().clock;
+  const every = (ms: number, run: () => void) => {
+    const id = clock.setInterval(run, ms);
+    return () => clock.clearInterval(id);
+  };
+  const receiver = startCaptchaReceiver({ wanted, onResult: (r) => results.push(r), every });
   return { results, receiver };
 }
 

@@ -33,6 +33,8 @@ export interface CaptchaReceiverOptions {
   wanted(): boolean;
   /** A result that was not a repeat: the captcha results (the first is the slider's parameter). */
   onResult(results: unknown[]): void;
+  /** The page's own interval (`usePage().every`): the poll ends with the page. */
+  every(ms: number, run: () => void): () => void;
 }
 
 export interface CaptchaReceiver {
@@ -87,7 +89,7 @@ export function startCaptchaReceiver(opts: CaptchaReceiverOptions): CaptchaRecei
     }
   }
 
-  const timer = p.clock.setInterval(() => {
+  const stopPoll = opts.every(CAPTCHA_POLL_MS, () => {
     if (!opts.wanted()) return;
     let value: unknown;
     try {
@@ -102,12 +104,12 @@ export function startCaptchaReceiver(opts: CaptchaReceiverOptions): CaptchaRecei
       return;
     }
     take([value]);
-  }, CAPTCHA_POLL_MS);
+  });
 
   return {
     discardStale: removeKey,
     stop() {
-      p.clock.clearInterval(timer);
+      stopPoll();
       withdraw?.();
     },
   };

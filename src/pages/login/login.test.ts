@@ -103,6 +103,14 @@ describe('the sign-in page', () => {
     { phone: '138号码', code: '1', toast: '手机号不允许输入中文' },
     { phone: '13800000001 ', code: '1', toast: '请输入正确账号' },
     { phone: '13800000001', code: '', toast: '请输入验证码' },
+    // A phone the code request would refuse never reaches quickLogin, which registers unknown phones.
+    { phone: '１３８００００００01', code: '123456', toast: '请输入正确手机号码！' },
+    { phone: '١٣٨٠٠٠٠٠٠٠١', code: '123456', toast: '请输入正确手机号码！' },
+    { phone: '13800000001123456789', code: '123456', toast: '请输入正确手机号码！' },
+    { phone: 'NaN', code: '123456', toast: '请输入正确手机号码！' },
+    { phone: '0x10', code: '123456', toast: '请输入正确手机号码！' },
+    { phone: '-5', code: '123456', toast: '请输入正确手机号码！' },
+    { phone: '2380000000', code: '123456', toast: '请输入正确手机号码！' },
   ])('refuses a quick sign-in of $phone / $code with "$toast"', async ({ phone, code, toast }) => {
     const { wrapper, platform } = await openLogin();
     await tap(wrapper, 'agree');

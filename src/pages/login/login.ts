@@ -8,6 +8,7 @@ import { httpLoading } from '@/utils/request';
 import { getStored, removeStored, setStored } from '@/utils/storage';
 import { createGuard } from '@/utils/guard';
 import { toast } from '@/utils/toast';
+import { checkMobile } from '@/utils/util';
 import {
   SET_PASSWORD,
   asLoginRecord,
@@ -109,6 +110,9 @@ export function useLoginPage() {
   async function quickSignIn(): Promise<void> {
     const refusal = refuseSignInName(form.phone, '请输入手机号', '手机号不允许输入中文');
     if (refusal) return toast(refusal);
+    // The service registers a phone it does not know on this very call: only a number the code request
+    // would take goes there (checkMobile tells the merchant what is wrong).
+    if (!checkMobile(form.phone)) return;
     if (form.code === '') return toast('请输入验证码');
     const r = await httpLoading('quickLogin', { phone: form.phone, code: form.code, ...deviceFields() });
     if (!r.ok) return;

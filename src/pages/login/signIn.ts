@@ -6,6 +6,7 @@ import { ALL_STORES, storeListOf } from '@/model/store';
 import { http } from '@/utils/request';
 import { FIRST_ORDER_TAB_ID } from '@/utils/statusConstants';
 import { getStored, setStored, type StoredKey } from '@/utils/storage';
+import { ORDER_TAB } from '@/pageRegistry';
 
 /** The `data` of a `quickLogin` or `Login` answer. */
 export interface LoginRecord {
@@ -20,7 +21,6 @@ export interface LoginRecord {
 }
 
 export const RIDER_HOME = '/pages/deliveryclerk/index';
-export const ORDER_TAB = '/pages/index/index';
 export const FIRST_RUN_GUIDE = '/pages/ydy/ydy1/ydy1';
 export const SET_PASSWORD = '/pages/login/setpass/index';
 

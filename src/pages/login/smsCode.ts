@@ -1,7 +1,7 @@
 // Getting an SMS code, as the sign-in and password pages do it: the service may ask for a picture code or a
 // slider captcha before it sends one, and a sent code starts a 60 s countdown on the code button.
 import { reactive } from 'vue';
-import { platform, type TimerId } from '@/platform';
+import { platform } from '@/platform';
 import { usePage } from '@/runtime/page';
 import { direct, http } from '@/utils/request';
 import { checkMobile } from '@/utils/util';
@@ -126,10 +126,10 @@ export function useSmsCode(config: SmsCodeConfig, phone: () => string) {
     codeSent: false,
   });
   let receiver: CaptchaReceiver | null = null;
-  let countdown: TimerId | null = null;
+  let countdown: (() => void) | null = null;
 
   function stopCountdown(): void {
-    if (countdown !== null) platform().clock.clearInterval(countdown);
+    countdown?.();
     countdown = null;
   }
 
@@ -138,7 +138,7 @@ export function useSmsCode(config: SmsCodeConfig, phone: () => string) {
     let remaining = COUNTDOWN_SECONDS;
     state.codeSent = true;
     state.label = config.countdownLabel(remaining);
-    countdown = platform().clock.setInterval(() => {
+    countdown = page.every(1000, () => {
       remaining -= 1;
       if (remaining > 0) {
         state.label = config.countdownLabel(remaining);
@@ -147,7 +147,7 @@ export function useSmsCode(config: SmsCodeConfig, phone: () => string) {
       stopCountdown();
       state.label = config.idleLabel;
       state.codeSent = false;
-    }, 1000);
+    });
   }
 
   function showSlider(): void {
@@ -225,7 +225,11 @@ export function useSmsCode(config: SmsCodeConfig, phone: () => string) {
   /** Installs the captcha receiver and its poll; both go when the page unloads. */
   function start(): void {
     receiver?.stop();
-    receiver = startCaptchaReceiver({ wanted: () => state.sliderShown, onResult: onSliderResult });
+    receiver = startCaptchaReceiver({
+      wanted: () => state.sliderShown,
+      onResult: onSliderResult,
+      every: page.every,
+    });
   }
 
   /** Back to no captcha (the sign-in page's account tab). */

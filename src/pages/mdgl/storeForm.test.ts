@@ -29,6 +29,8 @@ describe('new-store checks', () => {
     ['an empty range', { delivery_area: '' }, '请输入配送范围'],
     ['a range of 30.5', { delivery_area: '30.5' }, '超出配送范围，小于等于30(单位KM)'],
     ['a range of -1', { delivery_area: '-1' }, '超出配送范围，小于等于30(单位KM)'],
+    ['a range that is no number', { delivery_area: '-' }, '超出配送范围，小于等于30(单位KM)'],
+    ['a range with two points', { delivery_area: '1.2.3' }, '超出配送范围，小于等于30(单位KM)'],
     ['no place chosen, though a detailed address is typed', { address: '' }, '请选择所属地区'],
     ['the prompt still in the place row', { address: '点击选择所属地区' }, '请选择所属地区'],
     ['an empty detailed address', { up_address: '' }, '请输入详细地址'],
@@ -49,6 +51,7 @@ describe('store-edit checks', () => {
     ['a contact with a digit', { name: 'Tom1' }, '联系人请填写中文或英文'],
     ['an empty detailed address', { up_address: '' }, '请输入详细地址'],
     ['a range of 31', { delivery_area: '31' }, '超出配送范围，小于等于30(单位KM)'],
+    ['a range that is no number', { delivery_area: 'abc' }, '超出配送范围，小于等于30(单位KM)'],
     ['a short phone before a bad contact', { phone: '1', name: '1' }, '请输入11位电话号码'],
   ])('%s → %s', (_, change, refusal) => {
     expect(checkEditedStore({ ...complete, ...change })).toBe(refusal);

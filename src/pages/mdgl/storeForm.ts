@@ -89,10 +89,14 @@ function contactInvalid(name: string): boolean {
   return !CONTACT.test(name);
 }
 
-/** A typed range beyond 0..30 km; an empty or unreadable one is not judged here. */
+/**
+ * A typed range that is no number or lies beyond 0..30 km; an empty one is not judged here. Text that
+ * is no number ("-", "1.2.3") would otherwise reach the service as the store's range.
+ */
 export function rangeOutOfBounds(range: string): boolean {
+  if (range.trim() === '') return false;
   const km = Number(range);
-  return km > RANGE_MAX_KM || km < 0;
+  return !Number.isFinite(km) || km > RANGE_MAX_KM || km < 0;
 }
 
 function placeMissing(address: string): boolean {

@@ -58,15 +58,15 @@ describe('the message centre tab', () => {
     expect(wrapper.find('[data-test="delivery-newest"]').text()).toBe('订单已送达');
   });
 
-  it('an unreadable text stops the reading, is logged, and keeps what was shown', async () => {
+  it('an unreadable text is skipped and logged, and the rest of its channel shows', async () => {
     p().store.set('shopListmsg', kept({ type: 'newOrder', msg: '旧消息' }));
     const { wrapper, background, foreground } = await openTab();
     p().store.set('shopListmsg', ['{broken', ...kept({ type: 'newOrder', msg: '新消息' })]);
-    p().store.set('deliveryListmsg', kept({ type: 'sendOrder', msg: '已发单' }));
+    p().store.set('deliveryListmsg', ['{broken', ...kept({ type: 'sendOrder', msg: '已发单' })]);
     background();
     foreground();
     await flushPromises();
-    expect(wrapper.find('[data-test="shop-newest"]').text()).toBe('旧消息');
+    expect(wrapper.find('[data-test="shop-newest"]').text()).toBe('新消息');
     expect(wrapper.find('[data-test="delivery-newest"]').text()).toBe('已发单');
     expect(p().logLines.some((l) => l.level === 'error' && l.args[0] === '拉取消息异常')).toBe(true);
     expect(p().toasts).toEqual([]);
@@ -85,6 +85,16 @@ describe('the message centre tab', () => {
 });
 
 describe('the kept-message lists', () => {
+  it('a list skips an unreadable text and shows every other message', async () => {
+    p().store.set('shopListmsg', [
+      ...kept({ type: 'newOrder', msg: '新订单' }),
+      '{broken',
+      ...kept({ type: 'newOrder', msg: '旧订单' }),
+    ]);
+    const { wrapper } = await mountPage(ShopList, { url: '/pages/message/shoplistmessage' });
+    expect(rows(wrapper)).toEqual(['新订单', '旧订单']);
+  });
+
   it('the shop list shows every message newest first, with the unbound-shop wording', async () => {
     p().store.set(
       'shopListmsg',

@@ -27,19 +27,21 @@ function parse(entry: unknown): PushMessage {
 }
 
 /**
- * The stored list of a channel, `limit` entries at most, newest first; null when one of them cannot be
- * read, so the caller keeps what it showed (the failure is logged, not shown).
+ * The stored list of a channel, `limit` readable entries at most, newest first. An entry that cannot be
+ * read is skipped (and logged): one damaged text must not hide the rest of its channel.
  */
-export function readKept(key: MessageKey, limit = Infinity): KeptMessage[] | null {
+export function readKept(key: MessageKey, limit = Infinity): KeptMessage[] {
   const stored: unknown = getStored(key);
   if (!Array.isArray(stored)) return [];
-  try {
-    return stored.slice(0, limit).map((entry) => {
+  const read: KeptMessage[] = [];
+  for (const entry of stored) {
+    if (read.length >= limit) break;
+    try {
       const message = parse(entry);
-      return { ...message, shown: shownText(message) };
-    });
-  } catch (err) {
-    platform().log.error('拉取消息异常', err);
-    return null;
+      read.push({ ...message, shown: shownText(message) });
+    } catch (err) {
+      platform().log.error('拉取消息异常', err);
+    }
   }
+  return read;
 }

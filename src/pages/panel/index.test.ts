@@ -225,6 +225,23 @@ describe('the function lists', () => {
   it.each([
     ['the common list', COMMON],
     ['the basic list', BASIC],
+  ])('keep the tiles shown when %s fails at a later show, told once', async (_l, path) => {
+    const { w, p, background, foreground } = await openPanel();
+    const shown = tileNames(w, 'common-card');
+    expect(shown).toContain('订单处理');
+    p.reply(path, { code: 1, message: '功能读取失败' });
+    background();
+    foreground();
+    p.clock.advance(5);
+    await flushPromises();
+    expect(w.find('.vel-load-error').exists()).toBe(false);
+    expect(tileNames(w, 'common-card')).toEqual(shown);
+    expect(p.toastTitles()).toEqual(['功能读取失败']);
+  });
+
+  it.each([
+    ['the common list', COMMON],
+    ['the basic list', BASIC],
   ])('show the error state in their place when %s cannot be read, and read again', async (_l, path) => {
     const { w, p } = await openPanel((q) => {
       serve(q);

@@ -3,7 +3,6 @@
 // swipe back to the message centre.
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
-import type { TimerId } from '@/platform';
 import { onPageHide, onPageLoad, onPageShow, usePage } from '@/runtime/page';
 import { buildUrl, navigateTo, switchTab } from '@/runtime/navigation';
 import { http } from '@/utils/request';
@@ -60,12 +59,12 @@ export function usePanel() {
     category: { open: false, name: '' },
   });
 
-  let pending: TimerId | null = null;
+  let pending: (() => void) | null = null;
   /** Whether the panel is on screen: a second tap that lands after the first opened a page does nothing. */
   let onScreen = false;
 
   function cancelPending(): void {
-    if (pending !== null) p.clock.clearTimeout(pending);
+    pending?.();
     pending = null;
   }
   page.onCleanup(cancelPending);
@@ -83,16 +82,22 @@ export function usePanel() {
     if (r.ok && r.code === 0 && r.data && typeof r.data === 'object') state.advertisement = r.data;
   }
 
-  // The two function lists are the panel's content: while they cannot be read, the panel shows the
-  // failure and "重新加载" in their place (the lists of an earlier reading stay hidden meanwhile).
+  // The two function lists are the panel's content: while they have never been read, the panel shows the
+  // failure and "重新加载" in their place. A failed re-read at a later show keeps the lists already shown
+  // (the request layer has told the failure), so the tiles never give way to an error for a passing fault.
   const listsLoader = createLoader(async (current) => {
+    const failed = (r: { shown?: boolean; message: string }): boolean | string => {
+      if (!state.ready) return r.message;
+      if (!r.shown) toast(r.message);
+      return true;
+    };
     const common = await http<FunctionItem[]>('commonFunction');
     if (!current()) return false;
-    if (!common.ok || common.code !== 0) return common.message;
-    state.common = asList(common.data);
+    if (!common.ok || common.code !== 0) return failed(common);
     const basic = await http<FunctionItem[]>('basicFunction');
     if (!current()) return false;
-    if (!basic.ok || basic.code !== 0) return basic.message;
+    if (!basic.ok || basic.code !== 0) return failed(basic);
+    state.common = asList(common.data);
     state.basic = asList(basic.data);
     state.ready = true;
     return true;
@@ -114,10 +119,10 @@ export function usePanel() {
   onPageShow(() => {
     onScreen = true;
     cancelPending();
-    pending = p.clock.setTimeout(() => {
+    pending = page.later(LIST_DELAY_MS, () => {
       pending = null;
       void loadLists();
-    }, LIST_DELAY_MS);
+    });
   });
 
   onPageHide(() => {

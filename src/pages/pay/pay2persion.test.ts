@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -32,8 +32,6 @@ async function type(wrapper: VueWrapper, selector: string, value: string) {
 }
 
 const drawals = (p: MemoryPlatform) => p.requests().filter((r) => new URL(r.url).pathname === DRAWAL);
-
-beforeEach(() => unansweredWithdrawal.recordsRead());
 
 describe('the withdrawal amount', () => {
   it.each([
@@ -93,6 +91,8 @@ describe('the withdrawal checks', () => {
   it.each([
     ['12.34', '12.34'],
     [' 12.34 ', '12.34'],
+    ['00.10', '0.10'],
+    ['012.5', '12.50'],
     [50, 50],
   ])('sends the checked amount %j as %j', (amount, money) => {
     expect(withdrawBody({ ...alipay, amount })).toMatchObject({ money });
@@ -195,6 +195,13 @@ describe('the withdrawal page', () => {
       await flushPromises();
       expect(drawals(p)).toHaveLength(1);
       expect(p.modals.at(-1)).toMatchObject({ content: UNANSWERED_MESSAGE, confirmText: '查看提现记录' });
+      // The dialog is the one message: no "请稍后重试" of the request layer under it.
+      expect(p.toastTitles()).toEqual([]);
+      expect(wrapper.find('.withdraw__held').exists()).toBe(true);
+      const balanceReads = p
+        .requestedPaths()
+        .filter((path) => path === '/admin/administrator/getUserBalance');
+      expect(balanceReads).toHaveLength(2);
       expect((wrapper.find('.field-account').element as HTMLInputElement).value).toBe('13800000001');
 
       // A second tap (the first may have gone through) sends nothing and offers the records again.
@@ -207,6 +214,32 @@ describe('the withdrawal page', () => {
       expect(currentPages().at(-1)?.query).toMatchObject({ kind: '3' });
     },
   );
+
+  it('keeps the hold of each signed-in account apart, and across a restart of the app', async () => {
+    const p = platform() as MemoryPlatform;
+    p.store.set('userInfo', { id: 11 });
+    unansweredWithdrawal.mark();
+    p.store.set('userInfo', { id: 12 });
+    expect(unansweredWithdrawal.pending).toBe(false);
+    const { wrapper } = await open();
+    expect(wrapper.find('.withdraw__held').exists()).toBe(false);
+    p.store.set('userInfo', { id: 11 });
+    // What is stored is what a restarted app reads.
+    expect(p.store.get('withdrawalsUnanswered')).toEqual({ '11': p.clock.now() });
+    expect(unansweredWithdrawal.pending).toBe(true);
+  });
+
+  it('lifts the hold only with records asked for after the withdrawal went unanswered', async () => {
+    const p = platform() as MemoryPlatform;
+    p.store.set('userInfo', { id: 11 });
+    unansweredWithdrawal.recordsRead(p.clock.now());
+    p.clock.advance(1000);
+    unansweredWithdrawal.mark();
+    unansweredWithdrawal.recordsRead(p.clock.now() - 500);
+    expect(unansweredWithdrawal.pending).toBe(true);
+    unansweredWithdrawal.recordsRead(p.clock.now());
+    expect(unansweredWithdrawal.pending).toBe(false);
+  });
 
   it('lifts the hold once the withdrawal records have answered', async () => {
     unansweredWithdrawal.mark();

@@ -1,7 +1,9 @@
 // The withdrawal form's rules: how the typed amount is held, which check stops a withdrawal, and the
 // request body of each method.
 import type { Amount } from '@/model/wallet';
+import { platform } from '@/platform';
 import { checkMoneyInput, yuanToCents } from '@/utils/money';
+import { getStored, setStored } from '@/utils/storage';
 
 export type WithdrawMethod = 2 | 3;
 
@@ -60,12 +62,15 @@ export function withdrawRefusal(form: WithdrawForm, withdrawable: Amount): strin
 }
 
 /**
- * The amount as the service takes it: a whole amount as a number, one with a decimal point as the text
- * typed. Read only after `withdrawRefusal` passed, so the text is a checked amount.
+ * The amount as the service takes it: a whole amount as a number, one with a decimal point as the checked
+ * yuan text ("00.10" goes as "0.10"), so the service reads the amount the merchant was shown. Read only
+ * after `withdrawRefusal` passed, so the text is a checked amount.
  */
 function sentAmount(amount: Amount): Amount {
   const text = String(amount).trim();
-  return text.includes('.') ? text : Number(text);
+  if (!text.includes('.')) return Number(text);
+  const checked = checkMoneyInput(text);
+  return checked.ok ? checked.yuan : text;
 }
 
 /** The body of the withdrawal request, fields in the order the service documents them. */
@@ -84,24 +89,42 @@ export function withdrawBody(form: WithdrawForm): Record<string, unknown> {
   return { type: 2, name: form.payee, money, account: form.account };
 }
 
+/** The signed-in account the hold belongs to: another account signed in on this phone has its own. */
+function account(): string {
+  const id = getStored('userInfo')?.['id'];
+  if (typeof id === 'string' || typeof id === 'number') return String(id);
+  const name = getStored('user_name');
+  return typeof name === 'string' ? name : '';
+}
+
+function holds(): Record<string, number> {
+  const stored = getStored('withdrawalsUnanswered');
+  return stored && typeof stored === 'object' ? { ...stored } : {};
+}
+
 /**
  * A withdrawal whose request got no answer may still have reached the service. Until the merchant has
- * read the withdrawal records once, a further withdrawal is not sent: it could move the same money twice.
- * Kept for the whole session, so leaving and reopening the withdrawal page does not lift it.
+ * read the withdrawal records after that, a further withdrawal is not sent: it could move the same money
+ * twice. Stored for the signed-in account, so leaving the page or restarting the app does not lift it.
  */
-let unconfirmed = false;
-
 export const unansweredWithdrawal = {
   /** A withdrawal went out and no answer came back. */
   mark(): void {
-    unconfirmed = true;
+    setStored('withdrawalsUnanswered', { ...holds(), [account()]: platform().clock.now() });
   },
-  /** The withdrawal records were read: the merchant can see whether it went through. */
-  recordsRead(): void {
-    unconfirmed = false;
+  /**
+   * The withdrawal records asked for at `askedAt` were read: when asked after the unanswered withdrawal,
+   * they show whether it went through. A read asked earlier may not know of it yet.
+   */
+  recordsRead(askedAt: number): void {
+    const all = holds();
+    const since = all[account()];
+    if (since === undefined || askedAt < since) return;
+    delete all[account()];
+    setStored('withdrawalsUnanswered', all);
   },
   get pending(): boolean {
-    return unconfirmed;
+    return holds()[account()] !== undefined;
   },
 };
 

@@ -1,9 +1,17 @@
 // The rules of the exchange page: the quantity control bounded by the good's limit, and the total.
 import type { Amount, HandOver, PointsSku } from '@/model/wallet';
+import { yuanToCents } from '@/utils/money';
 
-/** The total in points of a quantity of one SKU (0 without a SKU). */
+/**
+ * The total in points of a quantity of one SKU (0 without a SKU, or with a price that is no number). The
+ * price is taken in hundredths so that a price with decimals multiplies exactly (1.1 × 3 is 3.3, never
+ * 3.3000000000000003).
+ */
 export function totalOf(sku: PointsSku | undefined, quantity: number): number {
-  return sku ? Number(sku.verify_score) * quantity : 0;
+  if (!sku) return 0;
+  const hundredths = yuanToCents(sku.verify_score);
+  if (hundredths === null || !Number.isSafeInteger(quantity)) return 0;
+  return (hundredths * quantity) / 100;
 }
 
 /** The good's hand-over kind, or null for a value the app does not know. */

@@ -109,7 +109,7 @@ describe('the redemption code', () => {
 
   it('a refused code keeps the boxes filled; after a lost request the code stays for another try', async () => {
     const { wrapper, platform: p } = await typeCode('ab12cd');
-    p.reply(REDEEM, { code: -110, message: '兑换码已使用' });
+    p.reply(REDEEM, { code: 1, message: '兑换码已使用' });
     await wrapper.find('.redeem__submit').trigger('click');
     await flushPromises();
     expect(p.toastTitles()).toEqual(['兑换码已使用']);

@@ -323,8 +323,8 @@ describe('the exchange address form', () => {
     await flushPromises();
     expect(sentTo(p, ORDER)).toEqual([
       {
-        goods_id: '701',
-        num: '2',
+        goods_id: 701,
+        num: 2,
         name: '王五',
         phone: '13800000009',
         address: '天河城',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
-import { currentPages } from '@/runtime/navigation';
+import { currentPages, navigateBack } from '@/runtime/navigation';
 import { jsonReply } from '@/platform/memory';
 import type { DeliveryMode, Order } from '@/model/order';
 import ScanOrder from './index.vue';
@@ -46,6 +46,30 @@ async function open(
 const routes = () => currentPages().map((p) => p.route);
 
 describe('scanned-order dispatch: loading and quoting', () => {
+  it('left while its order loads, lists and quotes nothing and leaves no box over the desk', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    serveDispatch(mem(), { modes: [aMode(11, 1)], quotes: { 11: quote('5.00') } });
+    mem().onRequest(PATHS.order, async () => {
+      await held;
+      return jsonReply({ code: 0, data: anOrder() });
+    });
+    await mountPage(ScanOrder, {
+      url: '/pages/scanOrder/index?orderId=501&sendType=firstSend',
+      below: ['/pages/index/index'],
+    });
+    await flushPromises();
+    expect(mem().loading).not.toBeNull();
+    navigateBack();
+    expect(mem().loading).toBeNull();
+    release();
+    await flushPromises();
+    const paths = mem().requestedPaths();
+    expect(paths.filter((p) => p === PATHS.list || p === PATHS.price)).toEqual([]);
+    expect(mem().toastTitles()).toEqual([]);
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
   it('titles the page, lists the platforms of the store and ticks the cheapest once all prices are in', async () => {
     const { page, platform: p } = await open({
       modes: [aMode(11, 1), aMode(12, 2, { deliveryChannel: 1 }), aMode(13, 3)],

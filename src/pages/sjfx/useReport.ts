@@ -5,6 +5,7 @@ import { onPageLoad } from '@/runtime/page';
 import { http } from '@/utils/request';
 import { createLoader, type LoadState } from '@/utils/load';
 import { storeListOf, type Store } from '@/model/store';
+import { listIn, MALFORMED_MESSAGE } from '@/utils/replyShape';
 import {
   REPORT_ENDPOINT,
   reportParams,
@@ -45,12 +46,13 @@ export interface Report<T> {
 }
 
 /**
- * `take` turns the answer's `data` into the figures held. The figures shown are always those of the
+ * `take` turns the answer's `data` into the figures held, or null when the reply is not of a shape the
+ * table can show (the error state then stands in its place). The figures shown are always those of the
  * choice shown: each choice empties them and takes a new ticket, so neither a late answer of the choice
  * before nor the rows of a period that failed stay under the tab now selected; "其他" shows none until a
  * range is chosen.
  */
-export function useReport<T>(kind: ReportKind, take: (data: unknown) => T): Report<T> {
+export function useReport<T>(kind: ReportKind, take: (data: unknown) => T | null): Report<T> {
   const stores = ref<Store[]>([]);
   const store = ref<Store | null>(null);
   // The order page names "全部" from the start; the others once the store list has come.
@@ -74,7 +76,9 @@ export function useReport<T>(kind: ReportKind, take: (data: unknown) => T): Repo
     const r = await http(REPORT_ENDPOINT[kind], reportParams(kind, action, state()));
     if (!isCurrent()) return false;
     if (!r.ok) return r.message;
-    figures.value = take(r.data);
+    const taken = take(r.data);
+    if (taken === null) return MALFORMED_MESSAGE;
+    figures.value = taken;
     return true;
   });
 
@@ -140,7 +144,7 @@ export function useReport<T>(kind: ReportKind, take: (data: unknown) => T): Repo
   };
 }
 
-export function listOf<T>(data: unknown): T[] {
-  const list = (data as { list?: unknown } | null | undefined)?.list;
-  return Array.isArray(list) ? (list as T[]) : [];
+/** The rows of a table's reply; null when `data` is no record or its `list` no list. */
+export function listOf<T>(data: unknown): T[] | null {
+  return listIn(data) as T[] | null;
 }

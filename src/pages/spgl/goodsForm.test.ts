@@ -60,7 +60,11 @@ describe('goods numbers', () => {
   it.each<[Record<string, unknown>, ReturnType<typeof goodsNumbers>]>([
     [
       { price: ' 9.9 ', stock: '10', minOrder: '1' },
-      { ok: true, values: { price: '9.9', stock: '10', minOrder: '1' } },
+      { ok: true, values: { price: '9.90', stock: '10', minOrder: '1' } },
+    ],
+    [
+      { price: '00.10', stock: '007', minOrder: '01' },
+      { ok: true, values: { price: '0.10', stock: '7', minOrder: '1' } },
     ],
     [
       { price: 'abc', stock: '10', minOrder: '1' },

@@ -47,9 +47,9 @@ export function checkAddForm(f: AddForm): string | null {
 export type GoodsNumbers = { price: string; stock: string; minOrder: string };
 
 /**
- * The price, stock and minimum order as they are sent: the texts typed, without surrounding spaces, once
- * the money rule passed the price and the whole-number rule the counts. A refusal names the first field
- * at fault.
+ * The price, stock and minimum order as they are sent: the values the rules read, normalised ("00.10"
+ * goes as "0.10", "007" as "7"), so the service stores what the merchant was shown. A refusal names the
+ * first field at fault.
  */
 export function goodsNumbers(f: {
   price: unknown;
@@ -65,9 +65,9 @@ export function goodsNumbers(f: {
   return {
     ok: true,
     values: {
-      price: String(f.price).trim(),
-      stock: String(f.stock).trim(),
-      minOrder: String(f.minOrder).trim(),
+      price: price.yuan,
+      stock: String(stock.value),
+      minOrder: String(minOrder.value),
     },
   };
 }

@@ -1,13 +1,12 @@
 // What the first-run guide's pages share: their routes, the skip button, the merchant's first store.
 import { ref, type Ref } from 'vue';
-import { platform } from '@/platform';
-import { onPageLoad, onTitleButton } from '@/runtime/page';
+import { onPageLoad, onTitleButton, usePage } from '@/runtime/page';
 import { switchTab } from '@/runtime/navigation';
 import { storeListOf, type Key, type Store } from '@/model/store';
 import { http } from '@/utils/request';
 import { toast } from '@/utils/toast';
+import { ORDER_TAB } from '@/pageRegistry';
 
-export const ORDER_TAB = '/pages/index/index';
 export const STEP1 = '/pages/ydy/ydy1/ydy1';
 export const STEP2 = '/pages/ydy/ydy2/ydy2';
 export const STEP3 = '/pages/ydy/ydy3/ydy3';
@@ -42,6 +41,7 @@ export interface FirstStore {
 
 /** Loads the merchant's first store when the page loads, for the steps that bind to it. */
 export function useFirstStore(): FirstStore {
+  const page = usePage();
   const store = ref<Store | null>(null);
   let pending: Promise<'ok' | 'failed' | 'empty'> | null = null;
 
@@ -64,10 +64,9 @@ export function useFirstStore(): FirstStore {
 
   async function whenLoaded(): Promise<Store | null> {
     if (store.value) return store.value;
-    const feedback = platform().feedback;
-    feedback.showLoading({ title: '加载中', mask: true });
+    page.showLoading({ title: '加载中', mask: true });
     const outcome = await (pending ?? load());
-    feedback.hideLoading();
+    page.hideLoading();
     if (outcome === 'failed') toast(STORE_LOAD_FAILED);
     if (outcome === 'empty') toast(STORE_MISSING);
     return store.value;

@@ -73,6 +73,30 @@ describe('the invitation card', () => {
     expect(currentPages().map((pg) => pg.route)).toEqual(['pages/yqm/yqm']);
   });
 
+  it.each([
+    ['a failed read', { code: 1, message: '读取失败' }, '读取失败'],
+    ['a card without its code', ok({ user_name: '13800000001' }), '未读取到邀请码'],
+  ])(
+    'after %s it captures nothing, says why, and captures the card once "重新加载" read it',
+    async (_, reply, why) => {
+      const p = platform() as MemoryPlatform;
+      p.reply('/admin/administrator/inviteInfo', reply);
+      const { wrapper } = await mountPage(CardPage, { url: '/pages/yqm/yzmjt', below: ['/pages/yqm/yqm'] });
+      p.clock.advance(1000);
+      await flushPromises();
+      expect(wrapper.find('.vel-load-error').text()).toContain(why);
+      expect(p.called('pictures.capture')).toEqual([]);
+      expect(p.toastTitles()).not.toContain('保存图片成功');
+
+      serve();
+      await wrapper.find('.vel-load-error__retry').trigger('click');
+      await flushPromises();
+      expect(wrapper.text()).toContain('我的邀请码：VX8K2Q');
+      expect(p.called('pictures.saveToAlbum')).toHaveLength(1);
+      expect(p.toasts.at(-1)).toMatchObject({ title: '保存图片成功' });
+    },
+  );
+
   it('where the page cannot be captured it says so and stays', async () => {
     const p = serve();
     vi.spyOn(p.pictures, 'capture').mockResolvedValue(null as unknown as string);

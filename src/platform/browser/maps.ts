@@ -2,6 +2,10 @@
 // build's key and security code. Without a key there is no map, and pages show their plain view.
 import type { MapMarker, MapPoint, MapText, MapView, Maps } from '../types';
 import { notSupported } from './notice';
+import { settings, type Settings } from '@/settings';
+
+/** The build settings the map reads: the vendor's browser key and its security code. */
+export type MapSettings = Pick<Settings, 'amapJsKey' | 'amapSecurityCode'>;
 
 const SCRIPT_BASE = 'https://webapi.amap.com/maps';
 const LOAD_TIMEOUT_MS = 15000;
@@ -79,10 +83,6 @@ function loadVendor(key: string, securityCode: string): Promise<AMapNamespace | 
     document.head.appendChild(script);
   });
   return loading;
-}
-
-function envText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 class VendorMapView implements MapView {
@@ -169,15 +169,15 @@ class VendorMapView implements MapView {
   }
 }
 
-export function createMaps(): Maps {
+export function createMaps(config: MapSettings = settings): Maps {
   return {
     async create(element, opts): Promise<MapView | null> {
-      const key = envText(import.meta.env.VITE_AMAP_JS_KEY);
+      const key = config.amapJsKey;
       if (!key) {
         notSupported('no map key in this build (VITE_AMAP_JS_KEY); no map drawn');
         return null;
       }
-      const ns = await loadVendor(key, envText(import.meta.env.VITE_AMAP_SECURITY_CODE));
+      const ns = await loadVendor(key, config.amapSecurityCode);
       if (!ns) return null;
       try {
         const map = new ns.Map(element, {

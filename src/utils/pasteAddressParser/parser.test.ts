@@ -101,6 +101,21 @@ describe('pasteAddressParser with a region table', () => {
   });
 
   it.each([
+    ['电话2', '孙八 电话2 020-87654321 广东省广州市天河区天河路1号', '020-87654321'],
+    ['手机1 with a colon', '孙八 手机1：13800000001 广东省广州市天河区天河路1号', '13800000001'],
+    ['电话2 with a colon', '孙八 电话2:020-87654321 广东省广州市天河区天河路1号', '020-87654321'],
+  ])(
+    'takes a numbered label (%s) out with its number, so no digit is left in the address',
+    (_, text, phone) => {
+      expect(pasteAddressParser(text, smallRegionTable())).toMatchObject({
+        name: '孙八',
+        phone,
+        address: '天河路1号',
+      });
+    },
+  );
+
+  it.each([
     ['a fixed line with its area code', '孙八 020-87654321 广东省广州市天河区天河路1号', '020-87654321'],
     ['an area code in brackets', '孙八 (020)87654321 广东省广州市天河区天河路1号', '020-87654321'],
     [

@@ -83,6 +83,14 @@ const LABELS = [
 ].sort((a, b) => b.length - a.length);
 
 const LABEL_ALTERNATIVES = LABELS.join('|');
+/**
+ * A numbered label ("电话2", "手机1：") before its number: people paste a second phone that way, and the
+ * index digit would otherwise stay behind in the address.
+ */
+const NUMBERED_LABEL = new RegExp(
+  `(?:${LABEL_ALTERNATIVES})[1-9](?=\\s*[:：]|\\s+[+(（]?\\d)\\s*[:：]?`,
+  'g',
+);
 /** A label with its colon (or closing bracket), wherever it stands: "收货人：", "【电话】". */
 const LABEL_WITH_COLON = new RegExp(`[【\\[]?(?:${LABEL_ALTERNATIVES})\\s*(?:[:：]|[】\\]])`, 'g');
 /** A label standing alone before a blank at the start of a line or after a separator: "电话 138…". */
@@ -103,6 +111,7 @@ export function addressTextNormaliser(text: string): string {
       // Full-width ASCII (U+FF01 to U+FF5E) to half-width; the yuan sign U+FFE5 lies outside and stays.
       .replace(/[\uFF01-\uFF5E]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
       .replace(/[\t\f\v\u00A0\u1680\u2000-\u200A\u202F\u205F\u3000\uFEFF]/g, ' ')
+      .replace(NUMBERED_LABEL, ' ')
       .replace(LABEL_WITH_COLON, ' ')
       .replace(LABEL_ALONE, '$1 ')
       .replace(LABEL_BEFORE_NUMBER, ' ')

@@ -36,6 +36,14 @@ describe('the log masking of the development build', () => {
     ['account_id', '7000123'],
     ['sign', 'a1b2c3'],
     ['ticket', 't-9'],
+    ['mima', 'Velmo-123'],
+    ['shop_mm', 'Velmo-123'],
+    ['shopMm', 'Velmo-123'],
+    ['pin', '2468'],
+    ['otp', '135790'],
+    ['yzm', '8642'],
+    ['sms', '975310'],
+    ['login_pw', 'Velmo-123'],
   ])('masks %s', (name, value) => {
     const out = redactParams({ [name]: value, nested: { list: [{ [name]: value }] } });
     expect(JSON.stringify(out)).not.toContain(value);
@@ -48,6 +56,12 @@ describe('the log masking of the development build', () => {
     ['an e-mail address (an Alipay account)', { who: 'pay@example.com' }],
     ['a cloud-box code with its token', { scanned: 'https://box.example/b?token=abc123' }],
     ['a long opaque key', { x: '0123456789abcdef0123456789abcdef' }],
+    ['a JSON web token', { remark: 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOjEwMDF9.c2lnbmF0dXJlLXBhcnQ' }],
+    ['a JSON web token inside a text', { note: 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOjF9.abcd' }],
+    ['an 18-digit id number', { zh: '110105194912310021' }],
+    ['an id number ending in X', { sfz: '11010519491231002X' }],
+    ['a card number failing the checksum', { bank: '6222020200112233445' }],
+    ['a card number failing the checksum, in groups', { remark: '6222 0202 0011 2233 445' }],
   ])('masks by its shape %s', (_label, params) => {
     const out = redactParams(params) as Record<string, unknown>;
     expect(Object.values(out)).toEqual(['***']);
@@ -58,6 +72,9 @@ describe('the log masking of the development build', () => {
     ['a store id', { merchant_id: 3 }],
     ['an order id', { order_id: 5001 }],
     ['a platform order number', { orderId: '3301234567890123450' }],
+    ['an order number of id length', { order_sn: '202612301234567890' }],
+    ['a time in milliseconds', { start_time: 1798666479145 }],
+    ['a word holding a short secret name', { shipping_fee: '5', comment: '快', pinyin: 'mima' }],
     ['an amount', { money: '12.50' }],
     ['a name', { name: '王小明' }],
     ['an empty code', { code: '' }],
@@ -105,6 +122,21 @@ describe('the request log', () => {
       expect(log).not.toContain(secret);
     }
     expect(log).toContain('13800000000');
+  });
+
+  it('masks the fields a call names as typed into masked inputs, whatever their names', async () => {
+    mem().reply('/community/deliveryAuth/myDeliveryAuth', { code: 0 });
+    await http(
+      'bindselfs',
+      { user_mobile: '13800000000', dlzh_xx: 'Plain-Value-77', empty: '' },
+      {
+        secrets: ['dlzh_xx', 'empty'],
+      },
+    );
+    const log = logged();
+    expect(log).not.toContain('Plain-Value-77');
+    expect(log).toContain('13800000000');
+    expect(log).toContain('"empty":""');
   });
 
   it('of a release build holds the endpoint, the status and the parameter names only', async () => {

@@ -60,6 +60,8 @@ export interface ApiFailure {
   reply?: ServerReply;
   /** True when the layer has shown `message` already: the caller must not show it a second time. */
   shown?: boolean;
+  /** The call went out and no answer came: the service may have done it (see `isUnknownOutcome`). */
+  unknown?: boolean;
 }
 
 /**
@@ -115,4 +117,13 @@ export function answer<T, C extends number>(reply: ServerReply, code: C): ApiAns
     message: replyMessage(reply, ''),
     reply: reply as ServerReply<T>,
   };
+}
+
+/**
+ * The `message` a refusal carries inside its `data` (some endpoints put their words there rather than beside
+ * `code`); empty when the data holds none.
+ */
+export function dataMessage(data: unknown): string {
+  const m = data !== null && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
+  return typeof m === 'string' ? m : '';
 }

@@ -1,7 +1,7 @@
 // What the refund refusal sheet sends. Douyin-shop orders (type 5) refuse through the Douyin-shop
 // endpoint with the platform's reason code, the note and evidence photos; every other order through the
 // app's own endpoint with the reason text.
-import type { Order } from '@/model/order';
+import { DOUYIN_SHOP_TYPE, type Order } from '@/model/order';
 import type { ApiName } from '@/utils/api';
 
 /** A refusal reason of the Douyin shop. */
@@ -18,7 +18,6 @@ export interface EvidenceItem {
   url: string;
 }
 
-export const DOUYIN_SHOP_TYPE = 5;
 export const MAX_PHOTOS = 3;
 /** A second tap on "确定" within this time sends nothing. */
 export const TAP_GUARD_MS = 600;

@@ -1,14 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { currentPages } from '@/runtime/navigation';
-import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { installPlatform, platform } from '@/platform';
+import { MemoryPlatform } from '@/platform/memory';
 import { settings } from '@/settings';
 import CustomerService from './callCustomer.vue';
 import DeliveryService from './pskf/pskf.vue';
 import ChatPage from './index/index.vue';
 import { chatUrl, dialText } from './callCustomer';
+
+// A build with its hotline and chat set up; a build without them is tried in callCustomerNotSetUp.test.ts.
+vi.mock('@/settings', async (original) => {
+  const real = await original<typeof import('@/settings')>();
+  return {
+    ...real,
+    settings: { ...real.settings, servicePhone: '400-000-0000', chatId: 'velmo-kf', chatCorpId: 'ww01' },
+  };
+});
 
 const SAY = '/community/Say/SayContent';
 const mem = () => platform() as MemoryPlatform;
@@ -269,5 +278,16 @@ describe('chat page', () => {
     expect(page.title).toBe('');
     p.clock.advance(1);
     expect(page.title).toBe('打开微信');
+  });
+
+  it.each([
+    ['another host', 'chat.maker.example', true],
+    ['the app’s own host', new URL(chatUrl(settings.chatWebviewId)).host, false],
+  ])('frames a chat on %s with the same-origin right: %s', async (_label, served, sameOrigin) => {
+    installPlatform(new MemoryPlatform({ servedHost: served }));
+    const { wrapper } = await mountPage(ChatPage, { url: '/pages/about/callCustomer/index/index' });
+    const rights = wrapper.find('iframe').attributes('sandbox')?.split(' ') ?? [];
+    expect(rights).toContain('allow-scripts');
+    expect(rights.includes('allow-same-origin')).toBe(sameOrigin);
   });
 });

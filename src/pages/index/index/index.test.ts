@@ -64,6 +64,20 @@ describe('the help page', () => {
     expect(frame.attributes('style')).toContain('height: 770px');
   });
 
+  it.each([
+    ['another host', 'docs.example.com', true],
+    ['the app’s own host', 'api.velmo.test', false],
+    ['a folder of the app’s own host', '/__dev/help', false],
+  ])('frames a document on %s with the same-origin right: %s', async (_label, host, sameOrigin) => {
+    docSettings.docHost = host;
+    const { wrapper, platform } = await mountPage(HelpPage, { url: '/pages/index/index/index' });
+    platform.clock.advance(500);
+    await flushPromises();
+    const rights = wrapper.find('[data-test="help-frame"]').attributes('sandbox')?.split(' ') ?? [];
+    expect(rights).toContain('allow-scripts');
+    expect(rights.includes('allow-same-origin')).toBe(sameOrigin);
+  });
+
   it('says so instead of loading a broken address when no document host is set', async () => {
     const { wrapper, platform } = await mountPage(HelpPage, { url: '/pages/index/index/index' });
     platform.clock.advance(500);

@@ -1,8 +1,8 @@
 // The password page's script: resets a forgotten password by SMS code, or, opened with `ism`, sets a new
 // password for the signed-in account. SMS codes come with the same captcha steps as on the sign-in page.
 import { reactive } from 'vue';
-import { platform, type TimerId } from '@/platform';
-import { onPageBack, onPageLoad, onPageUnload } from '@/runtime/page';
+import { platform } from '@/platform';
+import { onPageBack, onPageLoad, usePage } from '@/runtime/page';
 import { navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 import { getStored, setStored } from '@/utils/storage';
@@ -44,11 +44,8 @@ export function usePasswordPage() {
   });
 
   // The move to the sign-in page after a reset belongs to this page: closed before it fires, it is dropped.
-  let toSignIn: TimerId | null = null;
-  onPageUnload(() => {
-    if (toSignIn !== null) platform().clock.clearTimeout(toSignIn);
-    toSignIn = null;
-  });
+  const page = usePage();
+  let toSignIn: (() => void) | null = null;
 
   onPageBack(() => {
     if (!sms.state.sliderShown) return false;
@@ -77,12 +74,12 @@ export function usePasswordPage() {
     if (!r.ok || r.code !== 0) return;
     const p = platform();
     toastDone(r.message, '密码修改成功', { duration: 2000 });
-    if (toSignIn !== null) p.clock.clearTimeout(toSignIn);
-    toSignIn = p.clock.setTimeout(() => {
+    toSignIn?.();
+    toSignIn = page.later(2000, () => {
       toSignIn = null;
       p.feedback.hideToast();
       navigateTo(SIGN_IN_PAGE);
-    }, 2000);
+    });
   }
 
   function signInInstead(): void {

@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue';
 import { onPageLoad, onPageShow } from '@/runtime/page';
 import { buildUrl, navigateTo } from '@/runtime/navigation';
-import { direct, http } from '@/utils/request';
+import { dataMessage, direct, http } from '@/utils/request';
 import { createGuard } from '@/utils/guard';
 import { createLoader } from '@/utils/load';
 import { toast, toastDone } from '@/utils/toast';
@@ -58,12 +58,6 @@ export interface ShopsState {
     doudianStore: string;
     otherName: string;
   };
-}
-
-function dataMessage(data: unknown): string {
-  if (data === null || typeof data !== 'object') return '';
-  const m = (data as { message?: unknown }).message;
-  return typeof m === 'string' ? m : '';
 }
 
 function field(data: unknown, name: string): unknown {

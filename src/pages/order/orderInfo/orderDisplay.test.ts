@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import type { Order } from '@/model/order';
+import { deliveryTimeRules, type Order } from '@/model/order';
 import {
   deliveryStatusName,
-  deliveryTimeRules,
   dialNumber,
   headerTimeLine,
   orderDescription,

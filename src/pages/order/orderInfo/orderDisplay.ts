@@ -2,7 +2,7 @@
 // refund reason and the numbers to dial. Pure functions of the order and of where the detail was opened
 // from, so each rule can be checked on its own.
 import dayjs from 'dayjs';
-import { SELF_PICKUP_ADDRESS, type Order, type OrderListMode } from '@/model/order';
+import { SELF_PICKUP_ADDRESS, deliveryTimeRules, type Order, type OrderListMode } from '@/model/order';
 import { deliveryPlatName } from '@/utils/statusConstants';
 
 /** Where the detail was opened from and when it is now. */
@@ -101,16 +101,6 @@ export function statusDescription(order: Order, withRefund: boolean): string {
 // A missing instant shows nothing, rather than a date in 1970.
 function hasInstant(t: number | undefined | null): t is number {
   return typeof t === 'number' && Number.isFinite(t) && t > 0;
-}
-
-/** "今天"/"明天" + HH:mm, else "MM-DD HH:mm". */
-export function deliveryTimeRules(t: number | undefined | null, nowMs: number): string {
-  if (!hasInstant(t)) return '';
-  const at = dayjs(t * 1000);
-  const now = dayjs(nowMs);
-  if (at.isSame(now, 'day')) return `今天${at.format('HH:mm')}`;
-  if (at.isSame(now.add(1, 'day'), 'day')) return `明天${at.format('HH:mm')}`;
-  return at.format('MM-DD HH:mm');
 }
 
 /** How long ago an instant was, with the detail's two overrides for deliveries and finished orders. */

@@ -9,7 +9,7 @@ import type { PageQuery } from '@/runtime/query';
 import { getOrdersourthIcon } from '@/utils/commonutil';
 import { http } from '@/utils/request';
 import { createLoader } from '@/utils/load';
-import { toast as showToast } from '@/utils/toast';
+import { toast } from '@/utils/toast';
 import { getStored } from '@/utils/storage';
 import { getWindowHeight } from '@/utils/util';
 import { dialNumber } from './orderDisplay';
@@ -49,10 +49,6 @@ function whole(value: unknown): number | null {
 /** Whether the map should also show the rider: the order is accepted and a delivery is under way. */
 export function wantsRider(order: Order): boolean {
   return order.status === 4 && order.is_refund === 0 && [1, 3, 4].includes(order.delivery_status);
-}
-
-function toast(title: string, duration: number): void {
-  showToast(title, { duration });
 }
 
 export function useOrderDetail() {
@@ -119,7 +115,7 @@ export function useOrderDetail() {
     if (!order?.id) return;
     const { name, extra } = PRINTS[kind];
     const r = await http<{ message?: string }>(name, { order_id: order.id, ...extra });
-    if (r.ok) toast(r.message || (typeof r.data?.message === 'string' ? r.data.message : ''), 2000);
+    if (r.ok) toast(r.message || (typeof r.data?.message === 'string' ? r.data.message : ''));
   }
 
   /** Asks to call a number (`calle`). */
@@ -135,7 +131,7 @@ export function useOrderDetail() {
 
   async function copy(text: string | undefined | null, message: string, duration: number): Promise<void> {
     if (!text) return;
-    if (await platform().comm.setClipboard(String(text))) toast(message, duration);
+    if (await platform().comm.setClipboard(String(text))) toast(message, { duration });
   }
 
   function touchStart(e: TouchEvent): void {

@@ -3,6 +3,7 @@
 // consumption row.
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
+import { platform } from '@/platform';
 import { http, type Params } from '@/utils/request';
 import { getPaytype } from '@/utils/commonutil';
 import { createLoader } from '@/utils/load';
@@ -121,10 +122,11 @@ export function createRecords() {
   const withdrawal = createPager<ShownWithdrawal>({
     pageSize: LIMIT,
     async fetch(page) {
+      const askedAt = platform().clock.now();
       const r = await http<{ list?: WithdrawalRow[] }>('withdrawalList', withPeriod({ page, limit: LIMIT }));
       if (!r.ok) return null;
       // The merchant can now see whether an unanswered withdrawal went through.
-      unansweredWithdrawal.recordsRead();
+      unansweredWithdrawal.recordsRead(askedAt);
       const rows = (Array.isArray(r.data?.list) ? r.data.list : []).map((row) => ({
         ...row,
         way: getPaytype(Number(row.type)) ?? '',

@@ -3,8 +3,6 @@
 // and the own-account form with its SMS countdown and picture code. The two pages differ only in what
 // happens after a binding and in a few small rules, which the host passes in.
 import { reactive } from 'vue';
-import { platform } from '@/platform';
-import type { TimerId } from '@/platform/types';
 import { usePage } from '@/runtime/page';
 import { buildUrl, navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
@@ -91,9 +89,9 @@ export function useBinding(host: BindingHost) {
     countdownSeconds: COUNTDOWN_FROM,
   });
 
-  let timer: TimerId | null = null;
+  let timer: (() => void) | null = null;
   function stopCountdown(): void {
-    if (timer !== null) platform().clock.clearInterval(timer);
+    timer?.();
     timer = null;
     state.countingDown = false;
   }
@@ -101,13 +99,13 @@ export function useBinding(host: BindingHost) {
     stopCountdown();
     state.countingDown = true;
     state.countdownSeconds = COUNTDOWN_FROM;
-    timer = platform().clock.setInterval(() => {
+    timer = page.every(1000, () => {
       state.countdownSeconds -= 1;
       if (state.countdownSeconds <= 0) {
         stopCountdown();
         state.countdownSeconds = COUNTDOWN_FROM;
       }
-    }, 1000);
+    });
   }
   page.onCleanup(stopCountdown);
 
@@ -235,6 +233,8 @@ export function useBinding(host: BindingHost) {
             user_mobile: state.phone,
             ...typed,
           }),
+          // Every value of the form was typed into a masked input, under a name the platform chose.
+          { secrets: Object.keys(typed) },
         );
         if (!r.ok || r.code !== 0) return;
         state.sheet = 'none';

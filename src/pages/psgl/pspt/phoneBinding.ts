@@ -1,8 +1,6 @@
 // What the two account-binding pages share: the form's state and the 60-second SMS countdown of the
 // send control, which sends no new request while it runs.
 import { reactive } from 'vue';
-import { platform } from '@/platform';
-import type { TimerId } from '@/platform/types';
 import { usePage } from '@/runtime/page';
 
 export const SEND_LABEL = '发送验证码';
@@ -31,9 +29,9 @@ export function usePhoneForm() {
     placeholder: '',
   });
 
-  let timer: TimerId | null = null;
+  let timer: (() => void) | null = null;
   function stop(): void {
-    if (timer !== null) platform().clock.clearTimeout(timer);
+    timer?.();
     timer = null;
   }
   page.onCleanup(stop);
@@ -52,7 +50,7 @@ export function usePhoneForm() {
       }
       form.sendLabel = `${left}秒后发送`;
       left -= 1;
-      timer = platform().clock.setTimeout(step, 1000);
+      timer = page.later(1000, step);
     };
     step();
   }

@@ -1,7 +1,7 @@
 // The rules of the notice settings: the device's alert keys (read by the order desk's push handling for
 // every push) and the strong reminders kept by the service.
 import { getStored, setStored, type StoredKey } from '@/utils/storage';
-import { SettingStatus, type SettingEntry } from '@/model/printer';
+import { SettingStatus, type SettingEntry } from '@/model/serverSettings';
 
 export type LevelKey = Extract<
   StoredKey,

@@ -41,6 +41,17 @@ describe('print settings page', () => {
   });
 
   it.each([
+    ['小票打印', SETTING, 4],
+    ['云盒打印', MACHINES, 1],
+  ])('tapping the selected tab %s again builds it afresh', async (label, path, reads) => {
+    const { count, tab } = await openSettings();
+    await tab(label);
+    const before = count(path);
+    await tab(label);
+    expect(count(path) - before).toBe(reads);
+  });
+
+  it.each([
     ['贺卡打印', 1],
     ['A4带图打印', 1],
     ['云盒打印', 1],

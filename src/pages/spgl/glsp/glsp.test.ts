@@ -177,7 +177,8 @@ describe('goods list', () => {
       await wrapper.find('.goods-dialog__confirm').trigger('click');
       await flushPromises();
       expect(sentTo(p, PATHS.addCategory)).toEqual([{ id: '', name: '多肉' }]);
-      expect(p.toastTitles().at(-1)).toBe('添加成功');
+      // The service files it in the local catalogue: the merchant is told where it went.
+      expect(p.toastTitles().at(-1)).toBe('添加成功，新分类在“本地商品”中');
       // The shop shown keeps its own categories: the local ones never appear under it.
       expect(sentTo(p, PATHS.categories).at(-1)).toEqual({ store_id: '201' });
       expect(wrapper.find('.goods-dialog').isVisible()).toBe(false);

@@ -77,7 +77,7 @@ describe('goods add page', () => {
         box_num: 1,
         is_sale: 0,
         pic_url: 'https://files.example/p.png',
-        price: '38.5',
+        price: '38.50',
         stock: '12',
         min_order_count: '1',
         storesId: -1,

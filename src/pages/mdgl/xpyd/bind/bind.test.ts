@@ -83,6 +83,8 @@ describe('printer bind form', () => {
   it.each([
     ['no name', { name: '', sn: '9205' }, '请输入打印机名称'],
     ['no number', { name: '前台', sn: '' }, '请输入打印机编号/终端号'],
+    ['a name of blanks', { name: '   ', sn: '9205' }, '请输入打印机名称'],
+    ['a number of blanks', { name: '前台', sn: ' \t ' }, '请输入打印机编号/终端号'],
   ])('%s: a toast and nothing sent', async (_name, values, toast) => {
     const { wrapper, p } = await openForm();
     await wrapper.find('.row__input--name').setValue(values.name);
@@ -91,6 +93,24 @@ describe('printer bind form', () => {
     await flushPromises();
     expect(p.toasts).toMatchObject([{ title: toast, icon: 'none', duration: 2000 }]);
     expect(sentTo(p, ADD)).toEqual([]);
+  });
+
+  it('sends the name, number and key without the blanks around them', async () => {
+    const { wrapper, p } = await openForm({ ide: ' 920512345 : abc ' });
+    p.reply(ADD, ok());
+    await wrapper.find('.row__input--name').setValue('  前台  ');
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, ADD)[0]).toMatchObject({ print_name: '前台', print_sn: '920512345', identifier: 'abc' });
+  });
+
+  it('shows the typed key on the eye and hides it again', async () => {
+    const { wrapper } = await openForm({ ide: '920512345:abc' });
+    expect(input(wrapper, 'identifier').attributes('type')).toBe('password');
+    await wrapper.find('[data-test="key-eye"]').trigger('click');
+    expect(input(wrapper, 'identifier').attributes('type')).toBe('text');
+    await wrapper.find('[data-test="key-eye"]').trigger('click');
+    expect(input(wrapper, 'identifier').attributes('type')).toBe('password');
   });
 
   it('stores the width tapped, and a stored width the brand lacks marks no chip but is sent', async () => {

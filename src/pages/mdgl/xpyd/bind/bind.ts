@@ -67,10 +67,13 @@ export function stepCopies(copies: number, by: 1 | -1): number {
   return Math.min(MAX_COPIES, Math.max(MIN_COPIES, copies + by));
 }
 
-/** The first check that fails, as its toast text; null when the form may be sent. */
+/** A typed, pasted or scanned value without the blanks around it (a code's text often carries some). */
+const trimmed = (v: string | undefined): string => (v ?? '').trim();
+
+/** The first check that fails, as its toast text; null when the form may be sent. Blanks alone are empty. */
 export function bindProblem(form: BindForm): string | null {
-  if (!form.name) return '请输入打印机名称';
-  if (!form.values.print_sn) return '请输入打印机编号/终端号';
+  if (!trimmed(form.name)) return '请输入打印机名称';
+  if (!trimmed(form.values.print_sn)) return '请输入打印机编号/终端号';
   return null;
 }
 
@@ -80,15 +83,15 @@ export function addPrinterBody(
   merchantId: string,
 ): Record<string, unknown> {
   const body: Record<string, unknown> = {
-    print_name: form.name,
-    print_sn: form.values.print_sn ?? '',
+    print_name: trimmed(form.name),
+    print_sn: trimmed(form.values.print_sn),
     print_brand_id: wholeNumber(brand.id),
     print_times: form.copies,
     merchant_id: wholeNumber(merchantId),
     millimeter: form.width,
     volume: 1,
   };
-  const identifier = form.values.identifier;
+  const identifier = trimmed(form.values.identifier);
   if (identifier) body.identifier = identifier;
   // A brand without styles has none to send; the service then keeps its own default.
   if (form.style) body.style = wholeNumber(form.style.id);

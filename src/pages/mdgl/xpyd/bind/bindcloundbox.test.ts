@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { buildUrl, currentPages } from '@/runtime/navigation';
@@ -6,6 +6,12 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import BoxBind from './bindcloundbox.vue';
 import { ok, refused, sentTo } from '../testing';
+
+// A build with its hotline set up; one without is tried in src/utils/notSetUp.test.ts.
+vi.mock('@/settings', async (original) => {
+  const real = await original<typeof import('@/settings')>();
+  return { ...real, settings: { ...real.settings, servicePhone: '400-000-0000' } };
+});
 
 const ADD = '/community/machine/addMachine';
 const ADS = '/community/Advertisement/getList';
@@ -50,6 +56,9 @@ describe('cloud-box bind page', () => {
     ['no name', undefined, '', '请输入云盒名称'],
     ['no id', undefined, '盒子', '请输入设备ID'],
     ['a box code without ":" has no password', 'DEV01', '盒子', '请输入设备密码'],
+    ['a name of blanks', 'DEV01:pw9', '   ', '请输入云盒名称'],
+    ['an id of blanks', '  :pw9', '盒子', '请输入设备ID'],
+    ['a password of blanks', 'DEV01:  ', '盒子', '请输入设备密码'],
   ])('%s: a toast and nothing sent', async (_name, ide, name, toast) => {
     const { wrapper, p } = await openBind(ide);
     await wrapper.find('.box-name').setValue(name);
@@ -59,14 +68,27 @@ describe('cloud-box bind page', () => {
     expect(sentTo(p, ADD)).toEqual([]);
   });
 
+  it('sends the name, id and password without the blanks around them', async () => {
+    const { wrapper, p } = await openBind(' DEV01 : pw9 ');
+    p.reply(ADD, ok({}, '绑定成功'));
+    await wrapper.find('.box-name').setValue(' 前台云盒 ');
+    await wrapper.find('.submit').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, ADD)[0]).toMatchObject({
+      print_name: '前台云盒',
+      device_id: 'DEV01',
+      device_key: 'pw9',
+    });
+  });
+
   it('stays with the reply’s message when the service refuses, and with the layer’s on a lost connection', async () => {
     const { wrapper, p } = await openBind('DEV01:pw9');
     await wrapper.find('.box-name').setValue('盒子');
-    p.reply(ADD, refused('设备密码错误', -110));
+    p.reply(ADD, refused('设备密码错误', 1));
     await wrapper.find('.submit').trigger('click');
     await flushPromises();
     expect(p.toastTitles()).toEqual(['设备密码错误']);
-    expect(p.store.get('token')).not.toBe(''); // an expiry code is not treated apart here
+    expect(p.store.get('token')).not.toBe('');
     p.onRequest(ADD, { ok: false, error: 'network', message: 'offline' });
     await wrapper.find('.submit').trigger('click');
     await flushPromises();
@@ -103,7 +125,7 @@ describe('cloud-box bind page', () => {
   it('shows the three steps and the service phone', async () => {
     const { wrapper } = await openBind();
     expect(wrapper.text()).toContain('1.扫描云盒机身底部的“扫码打印或绑定”二维码');
-    expect(wrapper.text()).toContain('遇到困难？联系客服');
+    expect(wrapper.text()).toContain('遇到困难？联系客服400-000-0000');
   });
 });
 

@@ -64,8 +64,6 @@ const BUTTONS: Readonly<Record<BarAction, BarButton>> = Object.freeze({
   sendAgain: { action: 'sendAgain', text: '新增配送', secondary: false },
 });
 
-/** The sales platform of the Douyin shop, whose refunds go to their own endpoints. */
-export const DOUYIN_SHOP_TYPE = 5;
 /** The order desk's urge tab. */
 export const REMINDER_TAB = 20;
 

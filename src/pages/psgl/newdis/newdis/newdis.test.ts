@@ -184,6 +184,21 @@ describe('delivery platforms: stores and lists', () => {
   });
 });
 
+describe('delivery platforms: the store control after a failed store read', () => {
+  it('names what is missing instead of an empty box with a lone arrow, and a tap reads the stores again', async () => {
+    serve();
+    mem().onRequest(PATHS.stores, () => jsonReply({ code: 1, message: '门店读取失败' }));
+    const m = await mountPage(NewDis, { url: '/pages/psgl/newdis/newdis/newdis' });
+    const control = m.wrapper.find(sel('store-control'));
+    expect(control.text()).toBe('门店未读取');
+    expect(control.find('.store-arrow').exists()).toBe(false);
+    serve();
+    await tap(m, sel('store-control'));
+    expect(m.wrapper.find(sel('store-control')).text()).toBe('天河店');
+    expect(m.wrapper.find('.store-arrow').exists()).toBe(true);
+  });
+});
+
 describe('delivery platforms: opening the other pages', () => {
   it('a bound tile writes the settings hand-over and opens its settings', async () => {
     const m = await open();
@@ -456,6 +471,33 @@ describe('delivery platforms: the own-account form', () => {
         validate_code: '123456',
       },
     ]);
+  });
+
+  it('never logs what was typed into the form’s masked inputs, whatever the platform names them', async () => {
+    const m = await openForm(
+      aTemplate({
+        list: [
+          {
+            type: 2,
+            btn_name: '去绑定',
+            fields: [
+              { field_name: 'user_mobile', field_label: '手机号' },
+              { field_name: 'dlzh_xx', field_label: '登录口令' },
+              { field_name: 'validate_code', field_label: '验证码', field_action: 1 },
+            ],
+          },
+        ],
+      }),
+    );
+    await type(m, 'row-phone', '13800000001');
+    await type(m, 'row-masked', 'Plain-Value-77');
+    await type(m, 'row-sms', '654321');
+    await tap(m, sel('bind-form'));
+    expect(sentTo(m.platform, PATHS.own)).toHaveLength(1);
+    const log = JSON.stringify(m.platform.logLines);
+    expect(log).toContain('dlzh_xx');
+    expect(log).not.toContain('Plain-Value-77');
+    expect(log).not.toContain('654321');
   });
 
   it('after a picture-code demand a form without a picture-code field can still be sent', async () => {

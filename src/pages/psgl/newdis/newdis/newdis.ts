@@ -19,12 +19,14 @@ import {
   type ManagedDeliveryMode,
 } from '@/model/delivery';
 import { useBinding } from '../binding';
+import { ORDER_TAB } from '@/pageRegistry';
 
 export const NO_STORE_TEXT = '点击去创建门店';
+/** The store control while the store list could not be read; a tap reads it again. */
+export const STORES_UNREAD_TEXT = '门店未读取';
 export const SETTINGS_PAGE = '/pages/psgl/newdis/shippingsettings/shippingsettings';
 export const SORT_PAGE = '/pages/psgl/newdis/deliverydrag/deliverydrag';
 export const ADD_STORE_PAGE = '/pages/mdgl/stmd/addstore/addstore';
-export const ORDER_TAB = '/pages/index/index';
 export const NO_STORE_MESSAGE = '请先创建门店';
 
 export interface PlatformsState {
@@ -146,6 +148,10 @@ export function useDeliveryPlatforms() {
 
   function tapStoreControl(): void {
     if (state.showPopupDialog) return;
+    if (storesLoader.state.status === 'failed' && !state.stores.length) {
+      void storesLoader.retry();
+      return;
+    }
     if (state.storesName === NO_STORE_TEXT) {
       navigateTo(ADD_STORE_PAGE);
       return;

@@ -50,11 +50,18 @@ describe('binding settings', () => {
     expect(m.wrapper.find(sel('switch')).classes()).toContain('on');
   });
 
-  it('a failed read leaves the title "设置" and the switch off', async () => {
+  it('a failed read shows its message and 重新加载 instead of an account and a switch that could be tapped', async () => {
     mem().reply(PATHS.info, { code: 1, message: '不存在' });
     const m = await mountPage(Settings, { url: '/pages/psgl/newdis/shippingsettings/shippingsettings' });
-    expect(m.wrapper.find(sel('title')).text()).toBe('设置');
-    expect(m.wrapper.find(sel('switch')).classes()).not.toContain('on');
+    expect(m.wrapper.find('.vel-load-error').text()).toContain('不存在');
+    expect(m.wrapper.find(sel('switch')).exists()).toBe(false);
+    expect(m.wrapper.find(sel('account')).exists()).toBe(false);
+    expect(sentTo(m.platform, PATHS.setDelivery)).toEqual([]);
+
+    mem().reply(PATHS.info, ok({ platform_name: '顺丰同城', correlation: '138****0001', status: 1 }));
+    await tap(m, '.vel-load-error__retry');
+    expect(m.wrapper.find(sel('title')).text()).toBe('顺丰同城设置');
+    expect(m.wrapper.find(sel('switch')).classes()).toContain('on');
   });
 
   it.each([

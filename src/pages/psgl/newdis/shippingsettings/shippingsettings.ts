@@ -7,6 +7,7 @@ import { navigateBack } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 import { toast } from '@/utils/toast';
 import { getStored } from '@/utils/storage';
+import { createLoader } from '@/utils/load';
 import type { DeliveryModeInfo, DeliveryTemplate } from '@/model/delivery';
 import type { Key } from '@/model/store';
 import { useBinding } from '../binding';
@@ -36,17 +37,21 @@ export function useBindingSettings() {
   onPageLoad(() => {
     state.platformId = getStored('hhid');
     state.storeId = getStored('stores');
-    void readInfo();
+    void info.run();
   });
 
-  async function readInfo(): Promise<void> {
+  // Until the binding is read the page shows neither its account nor its switch: a switch shown off over
+  // a binding that is on would switch it off with one tap.
+  const info = createLoader(async (current) => {
     const r = await http<DeliveryModeInfo>('deliveryInfo', { delivery_mode_id: getStored('settings_ids') });
-    if (!r.ok || r.code !== 0) return;
-    const info = r.data ?? {};
-    state.platformName = info.platform_name ?? '';
-    state.info = info;
-    state.switchOn = Number(info.status) === 1;
-  }
+    if (!current()) return false;
+    if (!r.ok || r.code !== 0) return r.message;
+    const read = r.data ?? {};
+    state.platformName = read.platform_name ?? '';
+    state.info = read;
+    state.switchOn = Number(read.status) === 1;
+    return true;
+  });
 
   async function changeAccount(): Promise<void> {
     if (Number(state.platformId) === MEITUAN_DELIVERY) return toast('美团配送禁止切换配送状态');
@@ -60,6 +65,7 @@ export function useBindingSettings() {
   }
 
   async function toggleSwitch(): Promise<void> {
+    if (info.state.status !== 'ready') return;
     const r = await http('deliverybind', { delivery_mode_id: getStored('settings_ids'), status: 0 });
     if (!r.ok) return;
     // The binding was switched off, whatever the switch showed before: show it off.
@@ -68,5 +74,13 @@ export function useBindingSettings() {
     page.later(500, () => navigateBack(1));
   }
 
-  return { state, binding, changeAccount, toggleSwitch, goBack: () => navigateBack(1) };
+  return {
+    state,
+    loadState: info.state,
+    retry: () => void info.retry(),
+    binding,
+    changeAccount,
+    toggleSwitch,
+    goBack: () => navigateBack(1),
+  };
 }

@@ -50,6 +50,21 @@ async function openSheet(w: VueWrapper): Promise<void> {
 }
 
 describe('A4 tab loading', () => {
+  it('a failed box list shows the error state instead of "请先绑定云盒", and "重新加载" reads it again', async () => {
+    serveA4();
+    mem().reply(P.boxes, { code: 1, message: '读取失败' });
+    const { wrapper } = await open();
+    expect(wrapper.find('.vel-load-error').text()).toContain('读取失败');
+    expect(wrapper.find('.row--settings').exists()).toBe(false);
+    serveA4();
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.vel-load-error').exists()).toBe(false);
+    await openSheet(wrapper);
+    expect(mem().toastTitles()).not.toContain('请先绑定云盒');
+    expect(isOpen(wrapper, 'settings-sheet')).toBe(true);
+  });
+
   it('runs five loads and shows the template and switches of the service', async () => {
     serveA4();
     const { wrapper } = await open();

@@ -26,6 +26,7 @@ import { wholeNumber } from '@/model/printer';
 import { http } from '@/utils/request';
 import { toast, toastDone } from '@/utils/toast';
 import { createGuard } from '@/utils/guard';
+import { createLoader } from '@/utils/load';
 
 export const PAPERS: ReadonlyArray<{ paper: Paper; label: string }> = [
   { paper: 'A4', label: 'A4纸' },
@@ -81,11 +82,12 @@ export function useA4Print() {
   const saving = createGuard();
   const switching = createGuard();
 
-  async function loadBoxes(): Promise<void> {
+  async function loadBoxes(): Promise<true | string> {
     const r = await http<CloudBox[]>('getMachineList');
-    if (!r.ok) return;
+    if (!r.ok) return r.message;
     boxes.value = listOf<CloudBox>(r.data);
     selected.value = boxes.value[0] ?? null;
+    return true;
   }
 
   async function loadSwitches(): Promise<void> {
@@ -112,8 +114,12 @@ export function useA4Print() {
     if (r.ok) stores.value = storeChoices(r.data);
   }
 
+  // Without the box list every control would say "bind a box first" to a merchant who has one: a failed
+  // read shows its message and a retry instead of the tab.
+  const loader = createLoader(() => loadBoxes());
+
   function load(): void {
-    void loadBoxes();
+    void loader.run();
     void loadSwitches();
     void loadTemplateChoice();
     void loadStores();
@@ -122,7 +128,7 @@ export function useA4Print() {
 
   /** The host turned `refresh` over: only the box list is read again. */
   function reloadBoxes(): void {
-    void loadBoxes();
+    void loader.run();
   }
 
   function hasBox(): boolean {
@@ -346,6 +352,8 @@ export function useA4Print() {
   }
 
   return {
+    loadState: loader.state,
+    retry: () => void loader.retry(),
     saving: saving.busy,
     switching: switching.busy,
     boxes,

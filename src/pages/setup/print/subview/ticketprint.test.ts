@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { platform } from '@/platform';
 import { jsonReply, type MemoryPlatform } from '@/platform/memory';
-import type { SettingEntry } from '@/model/printer';
+import type { SettingEntry } from '@/model/serverSettings';
 import TicketPrint from './ticketprint.vue';
 import { aPrinter, aStore, ok, refused, sentTo } from '@/pages/mdgl/xpyd/testing';
 
@@ -143,11 +143,11 @@ describe('ticket-print settings', () => {
       await wrapper.find('.setting--apply .setting__link').trigger('click');
       expect(wrapper.find('.sheet__printer').text()).toBe('选择打印机：全部打印机');
       await wrapper.find('.sheet__printer').trigger('click');
-      expect(wrapper.findAll('.printer-list .choice').map((c) => c.text())).toEqual(['全部打印机']);
-      await wrapper.find('.printer-list .choice').trigger('click');
+      expect(wrapper.findAll('.printer-list .pick-list__item').map((c) => c.text())).toEqual(['全部打印机']);
+      await wrapper.find('.printer-list .pick-list__item').trigger('click');
       await wrapper.find('.sheet__store').trigger('click');
-      expect(wrapper.find('.store-list .choice--on').text()).toBe('天河店');
-      await wrapper.findAll('.store-list .choice')[0]!.trigger('click');
+      expect(wrapper.find('.store-list .pick-list__item--chosen').text()).toBe('天河店');
+      await wrapper.findAll('.store-list .pick-list__item')[0]!.trigger('click');
       expect(wrapper.find('.sheet__store').text()).toBe('选择门店：全部门店');
       await wrapper.find('.sheet__ok').trigger('click');
       await flushPromises();

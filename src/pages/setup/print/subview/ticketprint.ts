@@ -7,7 +7,8 @@ import { http } from '@/utils/request';
 import { toastDone } from '@/utils/toast';
 import { createGuard } from '@/utils/guard';
 import { ALL_STORES, storeListOf, type Store, type StoreChoice } from '@/model/store';
-import { SettingStatus, settingSwitch, wholeNumber, type Printer, type SettingEntry } from '@/model/printer';
+import { wholeNumber, type Printer } from '@/model/printer';
+import { SettingStatus, settingSwitch, type SettingEntry } from '@/model/serverSettings';
 
 export type RefundKind = 'agree' | 'apply';
 

@@ -1,7 +1,7 @@
 // The guide's phone binding page (UU跑腿): the merchant's phone, an SMS code (with a picture code when
 // the service asks for one) and the binding itself; on success the guide goes on to step 4.
 import { computed, reactive } from 'vue';
-import { platform, type TimerId } from '@/platform';
+import { platform } from '@/platform';
 import { navigateTo } from '@/runtime/navigation';
 import { onPageLoad, usePage } from '@/runtime/page';
 import type { DeliveryPlatform } from '@/utils/statusConstants';
@@ -56,7 +56,6 @@ function toast(title: string): void {
 
 export function usePhoneBinding() {
   const page = usePage();
-  const clock = platform().clock;
   const state = reactive({
     phone: '',
     imageCode: '',
@@ -69,7 +68,7 @@ export function usePhoneBinding() {
     platformName: '',
     storeId: '',
   });
-  let timer: TimerId | null = null;
+  let timer: (() => void) | null = null;
   let sending = false;
 
   const codeButtonText = computed(() =>
@@ -78,7 +77,7 @@ export function usePhoneBinding() {
   const asksSmsCode = computed(() => state.platformId === PHONE_BOUND_PLATFORM);
 
   function stopCountdown(): void {
-    if (timer !== null) clock.clearInterval(timer);
+    timer?.();
     timer = null;
   }
   page.onCleanup(stopCountdown);
@@ -96,13 +95,13 @@ export function usePhoneBinding() {
   function startCountdown(): void {
     stopCountdown();
     state.secondsLeft = COUNTDOWN_S;
-    timer = clock.setInterval(() => {
+    timer = page.every(TICK_MS, () => {
       state.secondsLeft -= 1;
       if (state.secondsLeft <= 0) {
         state.secondsLeft = 0;
         stopCountdown();
       }
-    }, TICK_MS);
+    });
   }
 
   async function sendCode(): Promise<void> {

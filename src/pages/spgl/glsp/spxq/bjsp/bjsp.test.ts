@@ -82,7 +82,7 @@ describe('goods edit', () => {
         is_sale: 1,
         box_price: '1.50',
         pic_url: 'https://files.example/p.png',
-        price: '12.5',
+        price: '12.50',
         stock: '20',
         min_order_count: '1',
       },
