@@ -242,6 +242,25 @@ describe('loader', () => {
     await first;
     expect(l2.state.status).toBe('failed');
   });
+
+  it.each([
+    ['a failure text', 'boom', ['boom']],
+    ['a failure the request layer showed', { message: 'boom', shown: true }, []],
+  ])('keeps what it showed when a re-read fails with %s, told once', async (_what, failure, told) => {
+    let answer: boolean | string | { message: string; shown: boolean } = true;
+    const loader = createLoader(async (_current, id: string) => (void id, answer));
+    expect(await loader.run('a')).toBe(true);
+    answer = failure;
+    expect(await loader.run('a')).toBe(false);
+    expect(loader.state.status).toBe('ready');
+    expect(mem().toastTitles()).toEqual(told);
+    // Other content than the shown one has nothing to keep: its failure shows in place.
+    expect(await loader.run('b')).toBe(false);
+    expect(loader.state).toEqual({ status: 'failed', message: 'boom' });
+    // After the error state took the place, a failed retry of the first content shows in place too.
+    expect(await loader.run('a')).toBe(false);
+    expect(loader.state.status).toBe('failed');
+  });
 });
 
 describe('toast', () => {
