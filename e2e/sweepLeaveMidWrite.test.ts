@@ -3,6 +3,7 @@
 // and nothing of the closed page shows: no toast, no mask. Each case starts from the seed data with the
 // page opened afresh.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { directPaths } from '../src/utils/api.ts';
 import { writePaths } from './endpointKinds.ts';
 import {
   mark,
@@ -28,6 +29,13 @@ import { stackOf } from './registeredPages.ts';
 
 // Pages the sweep cannot reach, with why.
 const NOT_SWEPT: Record<string, string> = {};
+
+// Writes whose answer belongs to the app rather than to the page that sent it, with why: what they do
+// goes on after the page closed.
+const APP_OWNED: Record<string, string> = {
+  [directPaths.accountPreDelete.path]:
+    'an accepted account cancellation says so and signs the merchant out, whatever page is open by then',
+};
 
 /** Waits up to `ms` for a write after `seq`; its path, or null. */
 async function heldWrite(lane: Lane, seq: number, ms: number): Promise<string | null> {
@@ -83,6 +91,10 @@ describe('leaving a page while its write is out', () => {
         return openedCases(lane, c, stack);
       }
       writes++;
+      if (path in APP_OWNED) {
+        lane.service.release();
+        return;
+      }
       const what = `${c.label} (${path})`;
       const left = await leave(lane, c.route);
       if (left.includes(c.route)) {
