@@ -24,6 +24,8 @@ export default tseslint.config(
   {
     // A page's timers and loading boxes are its own (`usePage().later`, `.every`, `.showLoading`): they
     // never act after it closed. Work of the app itself uses `appLater` and the app's loading share.
+    // Pages and shared components show messages through `toast`/`toastDone` (src/utils/toast.ts), which
+    // never show an empty toast.
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts', 'src/**/testing/**', 'src/**/testHelpers.ts'],
     rules: {
@@ -47,6 +49,11 @@ export default tseslint.config(
         {
           selector: 'MemberExpression[property.name=/^(showLoading|hideLoading)$/][object.name="feedback"]',
           message: "A page's loading box is its own: use usePage().showLoading or useLoadingBox().",
+        },
+        {
+          selector: "MemberExpression[property.name='showToast'][object.property.name='feedback']",
+          message:
+            'Show messages with toast()/toastDone() from @/utils/toast: they never show an empty toast.',
         },
       ],
     },

@@ -85,9 +85,15 @@ export async function readShops(): Promise<OnlineShop[] | null> {
   return r.ok ? asList<OnlineShop>(r.data) : null;
 }
 
-export async function readCategories(storeId: Key | undefined): Promise<Category[] | null> {
+/** The categories, or the failure's own words when they could not be read. */
+export async function fetchCategories(storeId: Key | undefined): Promise<Category[] | string> {
   const r = await http<Category[]>('getCategoryList', storeId === undefined ? {} : { store_id: storeId });
-  return r.ok ? asList<Category>(r.data) : null;
+  return r.ok ? asList<Category>(r.data) : r.message;
+}
+
+export async function readCategories(storeId: Key | undefined): Promise<Category[] | null> {
+  const list = await fetchCategories(storeId);
+  return typeof list === 'string' ? null : list;
 }
 
 export interface GoodsQuery {
@@ -149,6 +155,10 @@ export async function syncShopGoods(shop: OnlineShop): Promise<string | null> {
   } else {
     return null;
   }
-  if (r.ok) return r.message;
+  // A started sync is said even when the service sends no words with it.
+  if (r.ok) return r.message.trim() !== '' ? r.message : SYNC_STARTED;
   return r.shown ? '' : r.message;
 }
+
+/** Said for a sync or renewal the service started without words of its own. */
+export const SYNC_STARTED = '同步已开始，请稍后查看';

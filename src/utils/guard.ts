@@ -13,20 +13,24 @@ export interface Guard {
   run<R>(action: () => Promise<R> | R): Promise<R | undefined>;
   /** Keeps the guard shut after the action (the page is about to close, say) until `release`. */
   hold(): void;
+  /** Ends a hold; an action still running keeps the guard shut until it settles. */
   release(): void;
 }
 
 export function createGuard(): Guard {
   const busy = ref(false);
   let held = false;
+  let running = false;
   return {
     busy,
     async run<R>(action: () => Promise<R> | R): Promise<R | undefined> {
       if (busy.value) return undefined;
       busy.value = true;
+      running = true;
       try {
         return await action();
       } finally {
+        running = false;
         if (!held) busy.value = false;
       }
     },
@@ -36,7 +40,7 @@ export function createGuard(): Guard {
     },
     release() {
       held = false;
-      busy.value = false;
+      if (!running) busy.value = false;
     },
   };
 }
@@ -56,4 +60,54 @@ export function createOpenGuard(holdMs = OPEN_HOLD_MS): (open: () => void) => vo
     until = now + holdMs;
     open();
   };
+}
+
+/**
+ * A control's action with its own guard: calling it while it runs, or while it is held (the wait after a
+ * success before the page moves on, the dialog animating closed), does nothing. Each control makes its
+ * own, so a tap on one control is never dropped because another one is busy.
+ */
+export interface GuardedAction<A extends unknown[]> {
+  (...args: A): Promise<void>;
+  readonly busy: Ref<boolean>;
+  /** Keeps the action shut after this run until `release` (call it inside the action on success). */
+  hold(): void;
+  release(): void;
+}
+
+export function guardedAction<A extends unknown[]>(action: (...args: A) => unknown): GuardedAction<A> {
+  const guard = createGuard();
+  const run = (...args: A): Promise<void> => guard.run(() => action(...args)).then(() => undefined);
+  return Object.assign(run, { busy: guard.busy, hold: guard.hold, release: guard.release });
+}
+
+/**
+ * The same action on many rows (one "确认送达" per order card): each row's control has its own guard,
+ * keyed by the row. `done(key)` inside the action keeps that row's control shut for good (the order is
+ * delivered: a second send could only be refused).
+ */
+export interface RowAction<K, A extends unknown[]> {
+  (key: K, ...args: A): Promise<void>;
+  busy(key: K): boolean;
+  done(key: K): void;
+}
+
+export function guardedRowAction<K, A extends unknown[]>(
+  action: (key: K, ...args: A) => unknown,
+): RowAction<K, A> {
+  const running = new Set<K>();
+  const finished = new Set<K>();
+  const run = async (key: K, ...args: A): Promise<void> => {
+    if (running.has(key) || finished.has(key)) return;
+    running.add(key);
+    try {
+      await action(key, ...args);
+    } finally {
+      running.delete(key);
+    }
+  };
+  return Object.assign(run, {
+    busy: (key: K) => running.has(key) || finished.has(key),
+    done: (key: K) => void finished.add(key),
+  });
 }

@@ -13,6 +13,13 @@ export type LoadStatus = 'idle' | 'loading' | 'ready' | 'failed';
 export interface LoadState {
   status: LoadStatus;
   message: string;
+  /** Whether the failure may offer "重新加载" (false for one reading again cannot mend). */
+  retry: boolean;
+}
+
+/** A failure that reading again cannot mend (an order that does not exist): no "重新加载". */
+export interface FinalFailure {
+  final: string;
 }
 
 /** A failure of the request layer, or one like it: `shown` when its text is on screen already. */
@@ -35,10 +42,10 @@ export interface Loader<A extends unknown[] = []> {
  * writes its content only once it all arrived, so that a failed re-read leaves the shown content whole.
  */
 export function createLoader<A extends unknown[] = []>(
-  load: (isCurrent: () => boolean, ...args: A) => Promise<boolean | string | LoadFailure>,
+  load: (isCurrent: () => boolean, ...args: A) => Promise<boolean | string | LoadFailure | FinalFailure>,
 ): Loader<A> {
   const latest = createLatest();
-  const state = reactive<LoadState>({ status: 'idle', message: '' });
+  const state = reactive<LoadState>({ status: 'idle', message: '', retry: true });
   let lastArgs: A | undefined;
   /** The arguments whose content is on screen, as text; null while nothing loaded is shown. */
   let shownFor: string | null = null;
@@ -49,7 +56,8 @@ export function createLoader<A extends unknown[] = []>(
     const current = latest.begin();
     state.status = 'loading';
     state.message = '';
-    let outcome: boolean | string | LoadFailure;
+    state.retry = true;
+    let outcome: boolean | string | LoadFailure | FinalFailure;
     try {
       outcome = await load(current, ...args);
     } catch {
@@ -61,16 +69,19 @@ export function createLoader<A extends unknown[] = []>(
       shownFor = key;
       return true;
     }
-    const text = typeof outcome === 'object' ? outcome.message : outcome;
+    const final = typeof outcome === 'object' && 'final' in outcome;
+    const text = typeof outcome !== 'object' ? outcome : 'final' in outcome ? outcome.final : outcome.message;
     const message = typeof text === 'string' && text.trim() !== '' ? text : FALLBACK_MESSAGE;
-    if (shownFor !== null && shownFor === key) {
+    // What is gone for good (a deleted order) does not stay on screen as if it were still there.
+    if (!final && shownFor !== null && shownFor === key) {
       state.status = 'ready';
-      if (typeof outcome !== 'object' || !outcome.shown) toast(message);
+      if (typeof outcome !== 'object' || !('shown' in outcome) || !outcome.shown) toast(message);
       return false;
     }
     shownFor = null;
     state.status = 'failed';
     state.message = message;
+    state.retry = !final;
     return false;
   }
 

@@ -14,8 +14,11 @@ export interface PagerOptions<T> {
   pageSize: number;
   /** The first page's number (1 unless told). */
   firstPage?: number;
-  /** Fetches one page; null when the request failed (the request layer has told the user). */
-  fetch(page: number): Promise<PageRows<T> | null>;
+  /**
+   * Fetches one page; null when the request failed (the request layer has told the user), or the
+   * failure's own words for the list's error state.
+   */
+  fetch(page: number): Promise<PageRows<T> | null | string>;
 }
 
 export interface PagerState<T> {
@@ -26,6 +29,8 @@ export interface PagerState<T> {
   ended: boolean;
   /** The last request failed (the first page: the list shows its error state). */
   failed: boolean;
+  /** The failure's own words when the fetch gave them, else ''. */
+  message: string;
   /** Whether at least one page was answered since the last reload. */
   loaded: boolean;
 }
@@ -52,6 +57,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     loading: false,
     ended: false,
     failed: false,
+    message: '',
     loaded: false,
   }) as PagerState<T>;
 
@@ -59,11 +65,13 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     const current = latest.begin();
     state.loading = true;
     state.failed = false;
+    state.message = '';
     const answer = await opts.fetch(page);
     if (!current()) return;
     state.loading = false;
-    if (!answer) {
+    if (!answer || typeof answer === 'string') {
       state.failed = true;
+      state.message = typeof answer === 'string' ? answer : '';
       return;
     }
     const rows = Array.isArray(answer.rows) ? answer.rows : [];
@@ -97,6 +105,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       state.loading = false;
       state.ended = false;
       state.failed = false;
+      state.message = '';
       state.loaded = false;
     },
   };

@@ -229,7 +229,7 @@ describe('loader', () => {
       return fail ? 'boom' : true;
     });
     expect(await loader.run('a')).toBe(false);
-    expect(loader.state).toEqual({ status: 'failed', message: 'boom' });
+    expect(loader.state).toEqual({ status: 'failed', message: 'boom', retry: true });
     fail = false;
     expect(await loader.retry()).toBe(true);
     expect(seen).toEqual(['a', 'a']);
@@ -256,10 +256,29 @@ describe('loader', () => {
     expect(mem().toastTitles()).toEqual(told);
     // Other content than the shown one has nothing to keep: its failure shows in place.
     expect(await loader.run('b')).toBe(false);
-    expect(loader.state).toEqual({ status: 'failed', message: 'boom' });
+    expect(loader.state).toEqual({ status: 'failed', message: 'boom', retry: true });
     // After the error state took the place, a failed retry of the first content shows in place too.
     expect(await loader.run('a')).toBe(false);
     expect(loader.state.status).toBe('failed');
+  });
+
+  it('a final failure shows its words and offers no retry; the next run may retry again', async () => {
+    let final = true;
+    const loader = createLoader(async () => (final ? { final: '订单不存在' } : 'boom'));
+    await loader.run();
+    expect(loader.state).toEqual({ status: 'failed', message: '订单不存在', retry: false });
+    final = false;
+    await loader.run();
+    expect(loader.state).toEqual({ status: 'failed', message: 'boom', retry: true });
+  });
+
+  it('does not keep content that a re-read finds gone for good', async () => {
+    let answer: true | { final: string } = true;
+    const loader = createLoader(async () => answer);
+    await loader.run();
+    answer = { final: '订单不存在' };
+    await loader.run();
+    expect(loader.state).toEqual({ status: 'failed', message: '订单不存在', retry: false });
   });
 });
 

@@ -6,6 +6,8 @@ export interface ToastExtras {
   icon?: ToastOptions['icon'];
   /** Milliseconds; 2000 unless given. */
   duration?: number;
+  mask?: ToastOptions['mask'];
+  position?: ToastOptions['position'];
 }
 
 function nonEmpty(text: string | null | undefined): string | null {
@@ -20,6 +22,8 @@ export function toast(title: string | null | undefined, extras: ToastExtras = {}
     title: text,
     icon: extras.icon ?? 'none',
     duration: extras.duration ?? 2000,
+    ...(extras.mask !== undefined ? { mask: extras.mask } : {}),
+    ...(extras.position !== undefined ? { position: extras.position } : {}),
   });
 }
 

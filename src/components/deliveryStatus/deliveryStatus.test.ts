@@ -147,6 +147,39 @@ describe('delivery-status popup', () => {
     expect(currentPages().map((p) => p.route)).toEqual(['pages/index/index']);
   });
 
+  it.each([
+    {
+      text: '到店自取',
+      path: '/community/delivery/getToStore',
+      order: { id: 3, delivery_status: 0, is_self_get: 1 },
+    },
+    {
+      text: '自提完成',
+      path: '/community/delivery/selfDeliveryFinish',
+      order: { id: 3, delivery_status: 4, delivery_id: 99 },
+    },
+  ])('$text tapped twice sends once', async ({ text, path, order }) => {
+    mem().modalAnswers.push({ confirm: true, cancel: false }, { confirm: true, cancel: false });
+    mem().reply(path, { code: 0, message: '' });
+    const w = await open(order);
+    const b = button(w, text);
+    await b.trigger('click');
+    await b.trigger('click');
+    await flushPromises();
+    await b.trigger('click');
+    await flushPromises();
+    expect(mem().requestedPaths()).toEqual([path]);
+  });
+
+  it('says "操作成功" for a pickup whose answer has no words', async () => {
+    mem().modalAnswers.push({ confirm: true, cancel: false });
+    mem().reply('/community/delivery/getToStore', { code: 0, message: '' });
+    const w = await open({ id: 3, delivery_status: 0, is_self_get: 1 });
+    await button(w, '到店自取').trigger('click');
+    await flushPromises();
+    expect(mem().toastTitles()).toEqual(['操作成功']);
+  });
+
   it('keeps the popup open when "自提完成" fails', async () => {
     mem().reply('/community/delivery/selfDeliveryFinish', { code: 1, message: '无法完成' });
     const w = await open({ id: 3, delivery_status: 4, delivery_id: 99 });

@@ -249,6 +249,16 @@ describe('more menu', () => {
     expect(visibleDialog()).toBeUndefined();
   });
 
+  it('says "操作成功" for an ignore done without words', async () => {
+    const { platform, log } = await mountMenu();
+    platform.reply('/order/info', { code: 0, data: order() });
+    platform.reply('/community/order/ignoreDelivery', { code: 0, message: '' });
+    await tap(entry('忽略配送'));
+    await pressDialog('btn2');
+    expect(platform.toastTitles()).toEqual(['操作成功']);
+    expect(log).toEqual(['update']);
+  });
+
   it('cancels the delivery of an order sent meanwhile before ignoring it', async () => {
     const { platform, log } = await mountMenu();
     platform.reply('/order/info', { code: 0, data: order({ delivery_status: 3, delivery_id: 99 }) });

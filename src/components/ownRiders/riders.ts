@@ -50,12 +50,16 @@ export async function loadScanSummary(
   return r.ok ? listOf<ScanDeliverySummary>(r.data) : r.message;
 }
 
-/** Deletes a rider; on success the page goes back to the list 2000 ms after the service's message. */
-export async function deleteRider(page: PageHandle, id: number): Promise<void> {
+/**
+ * Deletes a rider; on success the page goes back to the list 2000 ms after the service's message.
+ * Answers whether it was deleted.
+ */
+export async function deleteRider(page: PageHandle, id: number): Promise<boolean> {
   const r = await http('deleteDeliveryPerson', { id });
-  if (!r.ok || r.code !== 0) return;
+  if (!r.ok || r.code !== 0) return false;
   toastDone(r.message, '删除成功');
   page.later(2000, () => navigateBack(1));
+  return true;
 }
 
 export interface RiderEdit {

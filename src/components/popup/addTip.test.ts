@@ -91,6 +91,19 @@ describe('add-tip sheet', () => {
     expect(w.emitted('onUpdate')).toHaveLength(1);
   });
 
+  it('adds one tip when "确定" is tapped again while the sheet slides away, and says a tip without words', async () => {
+    const w = await open();
+    mem().reply(ADDITION, { code: 0, message: '' });
+    await platforms(w)[0]!.trigger('click');
+    await presets(w)[0]!.trigger('click');
+    await w.find('.at-confirm').trigger('click');
+    await flushPromises();
+    await w.find('.at-confirm').trigger('click');
+    await flushPromises();
+    expect(sent()).toHaveLength(1);
+    expect(mem().toastTitles()).toEqual(['加小费成功']);
+  });
+
   const MONEY = '请输入正确的小费金额（大于0，最多两位小数）';
   it.each([
     ['a typed 0', '0', MONEY],

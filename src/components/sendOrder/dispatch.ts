@@ -10,7 +10,8 @@ import { appEvents } from '@/runtime/events';
 import { settings } from '@/settings';
 import { dataMessage, http, isUnknownOutcome, type ApiResult } from '@/utils/request';
 import { createGuard } from '@/utils/guard';
-import { createLoader } from '@/utils/load';
+import { createLoader, type FinalFailure } from '@/utils/load';
+import { ORDER_MISSING_FAILURE, readOrder } from '@/model/orderRead';
 import { toast as showText, toastDone } from '@/utils/toast';
 import { checkLocationServiceEnabled, openLocationSettings } from '@/utils/location';
 import { deliveryPlatformIds } from '@/utils/statusConstants';
@@ -186,7 +187,7 @@ export function useDispatch(opts: DispatchOptions) {
    * The load of one opening: the order, then the store's platforms. A failure of either leaves the
    * panel in its error state with "重新加载", never an empty list that reads "请先绑定配送".
    */
-  const loader = createLoader(async (_current, id: Key): Promise<boolean | string> => {
+  const loader = createLoader(async (_current, id: Key): Promise<boolean | string | FinalFailure> => {
     const mine = ++round;
     order.value = null;
     orderId.value = null;
@@ -194,22 +195,23 @@ export function useDispatch(opts: DispatchOptions) {
     showRealAddressBtn.value = false;
     clearChoices();
     showLoading('加载中');
-    const r = await http<Order>('getOrderInfo', { order_id: Number(id) });
+    const read = await readOrder<Order>(id);
     if (mine !== round) return false;
-    if (!r.ok) {
+    if (!read.ok) {
       hideLoading();
-      return r.message;
-    }
-    if (r.code !== 0 || !r.data) {
-      hideLoading();
+      // No order at all is said in the panel alone; a refusal is also toasted.
+      if (read.missing) return ORDER_MISSING_FAILURE;
+      if (!read.failure.ok) return read.message;
+      const r = read.failure;
       const text = opts.orderErrorFrom === 'data' ? dataMessage(r.data) || r.message : r.message;
       showText(text, { icon: 'error' });
       return text;
     }
-    order.value = { ...r.data };
-    storeId.value = r.data.merchant_id || r.data.delivery_merchant_id || null;
-    orderId.value = Number(r.data.id);
-    if (opts.realAddress && r.data.isPrivacyAddress) return loadOrderRecipientAddress(false);
+    const data = read.order;
+    order.value = { ...data };
+    storeId.value = data.merchant_id || data.delivery_merchant_id || null;
+    orderId.value = Number(data.id);
+    if (opts.realAddress && data.isPrivacyAddress) return loadOrderRecipientAddress(false);
     return getdeliveryListOpen();
   });
 

@@ -119,10 +119,13 @@ export function useCancelDelivery(opts: { onCancelled: () => void }): CancelDeli
       const fee = r.data?.sumCancelFee;
       state.DelieveryTitle = hasFee(fee) ? feeQuestion(fee) : NO_FEE_QUESTION;
     } else {
-      // The request layer has told its failures already, and an expired sign-in leaves the page.
+      // The request layer has told its failures already, and an expired sign-in leaves the page. The
+      // failure is said once, by its toast: the dialog does not draw it again as its question (there is
+      // no fee to ask about), it closes, and "取消配送" asks again.
       const shown = !r.ok && (r.shown === true || r.reason === 'expired');
-      if (!shown && r.message) toast(r.message);
-      state.DelieveryTitle = r.message;
+      if (!shown) toast(r.message);
+      close();
+      return;
     }
     state.isLoad = false;
   }

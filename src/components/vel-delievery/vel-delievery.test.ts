@@ -95,23 +95,22 @@ describe('cancel-delivery dialog: the question', () => {
     expect(bodyText()).toBe(question);
   });
 
-  it('shows a refused fee query as the question, with the request layer toast only', async () => {
-    const { platform, cancel } = await mountHost();
-    platform.reply(PRE, { code: 3, message: '配送单已完成' });
-    await cancel().open({ id: 5, delivery_id: 1 });
-    await flushPromises();
-    expect(bodyText()).toBe('配送单已完成');
-    expect(platform.toastTitles()).toEqual(['配送单已完成']);
-  });
-
-  it('shows the failed fee query once, as a toast and as the question', async () => {
-    const { platform, cancel } = await mountHost();
-    await cancel().open({ id: 5, delivery_id: 1 });
-    await flushPromises();
-    expect(platform.toastTitles()).toEqual(['服务异常，请稍后重试']);
-    expect(platform.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 });
-    expect(bodyText()).toBe('服务异常，请稍后重试');
-  });
+  it.each([
+    ['refused', { code: 3, message: '配送单已完成' }, '配送单已完成'],
+    ['unanswered', null, '服务异常，请稍后重试'],
+  ])(
+    'says a %s fee query once, by its toast, and closes instead of drawing it again',
+    async (_n, reply, text) => {
+      const { platform, cancel } = await mountHost();
+      if (reply) platform.reply(PRE, reply);
+      await cancel().open({ id: 5, delivery_id: 1 });
+      await flushPromises();
+      expect(platform.toastTitles()).toEqual([text]);
+      expect(platform.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 });
+      expect(cancel().state.isShow).toBe(false);
+      expect(document.body.textContent).not.toContain('是否确认取消');
+    },
+  );
 });
 
 function item(name: string, phone: string, failMsg: string): CancelFailItem {

@@ -138,7 +138,7 @@ export function useCardActions(host: CardActionsHost) {
   async function copyContent(text: string | undefined): Promise<void> {
     if (!text) return;
     if (await platform().comm.setClipboard(text)) {
-      platform().feedback.showToast({ title: '复制成功', icon: 'success' });
+      toast('复制成功', { icon: 'success', duration: 1500 });
     }
   }
 

@@ -165,7 +165,7 @@ export function useOrderList(opts: OrderListOptions) {
   /** Whether the next request shows the loading indicator: desk reloads run without it. */
   let indicate = false;
 
-  async function fetchPage(page: number): Promise<PageRows<DisplayOrder> | null> {
+  async function fetchPage(page: number): Promise<PageRows<DisplayOrder> | string> {
     const mode = opts.mode();
     const withIndicator = indicate;
     if (withIndicator) {
@@ -188,7 +188,8 @@ export function useOrderList(opts: OrderListOptions) {
       // A failed desk reload takes down any indicator still up.
       stopIndicator();
     }
-    if (!r.ok) return null;
+    // The failure's own words go into the list's error state.
+    if (!r.ok) return r.message;
     const list = listOf(r.data);
     if (mode === 'search' && page === 1 && list.length) opts.onTags(r.data?.searchNum ?? {});
     return { rows: shown(list) };

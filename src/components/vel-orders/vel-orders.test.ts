@@ -289,7 +289,7 @@ describe('desk mode loading', () => {
 
   it('shows the error state when its first page fails, and loads again on "重新加载"', async () => {
     const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, { code: 1, message: '服务繁忙' }));
-    expect(wrapper.find('.vel-load-error').exists()).toBe(true);
+    expect(wrapper.find('.vel-load-error__message').text()).toBe('服务繁忙');
     expect(wrapper.text()).not.toContain('暂无订单');
     p.reply(LIST, page([order()]));
     await wrapper.find('.vel-load-error__retry').trigger('click');

@@ -264,6 +264,14 @@ describe('saving', () => {
     });
   });
 
+  it('an edit whose order answer has code 0 and no order says "订单不存在" with no "重新加载"', async () => {
+    p().reply('/order/info', { code: 0, message: '操作成功', data: null });
+    const mounted = await openPage(`${ROUTE}?id=5001&type=edit`);
+    await flushPromises();
+    expect(mounted.wrapper.find('.vel-load-error__message').text()).toBe('订单不存在');
+    expect(mounted.wrapper.find('.vel-load-error__retry').exists()).toBe(false);
+  });
+
   it.each([
     ['refused', { code: 1, message: '订单不存在' }, 200, '订单不存在'],
     ['answered HTTP 500', { message: '服务异常' }, 500, '服务异常'],

@@ -8,7 +8,8 @@ import { buildUrl, navigateTo, switchTab } from '@/runtime/navigation';
 import { appEvents } from '@/runtime/events';
 import { http, isUnknownOutcome, type ApiResult } from '@/utils/request';
 import { createGuard } from '@/utils/guard';
-import { createLoader } from '@/utils/load';
+import { createLoader, type FinalFailure } from '@/utils/load';
+import { ORDER_MISSING_FAILURE, readOrder } from '@/model/orderRead';
 import { toast } from '@/utils/toast';
 import { getStored } from '@/utils/storage';
 import { checkMobile } from '@/utils/util';
@@ -100,21 +101,22 @@ export function useManualOrder(hooks: ManualOrderHooks) {
    * The order to edit or repeat. Until it has loaded the form is not shown (the page shows the load's
    * error state with "重新加载" when it failed), so an empty form can never be saved over the order.
    */
-  const orderLoad = createLoader(async (current, id: string): Promise<boolean | string> => {
+  const orderLoad = createLoader(async (current, id: string): Promise<boolean | string | FinalFailure> => {
     orderId.value = Number(id);
     loading(true);
-    const r = await http<Order>('getOrderInfo', { order_id: Number(id) });
+    const read = await readOrder<Order>(id);
     loading(false);
     if (!current()) return false;
-    if (!r.ok) return r.message;
-    if (r.code !== 0 || !r.data) {
-      const text = r.code !== 0 ? answerMessage(r) : '订单不存在';
-      if (r.code !== 0) toast(text, { icon: 'error' });
+    if (!read.ok) {
+      if (read.missing) return ORDER_MISSING_FAILURE;
+      if (!read.failure.ok) return read.message;
+      const text = answerMessage(read.failure);
+      toast(text, { icon: 'error' });
       return text;
     }
-    const { selfPickup } = fillFromOrder(form, r.data, mode.value, now());
+    const { selfPickup } = fillFromOrder(form, read.order, mode.value, now());
     if (selfPickup) kind.value = 1;
-    if (mode.value === 'edit' && typeof r.data.id === 'number') orderId.value = r.data.id;
+    if (mode.value === 'edit' && typeof read.order.id === 'number') orderId.value = read.order.id;
     // The store list may have come first; show the order's store once both are here.
     selectFormStore();
     return true;

@@ -117,6 +117,24 @@ describe('the app centre', () => {
     expect(button(w, '订单查询').text()).toBe('移除');
   });
 
+  it("takes a tap on another row while one row's change is on its way", async () => {
+    const { w, p } = await open();
+    await button(w, '订单查询').trigger('click');
+    await button(w, '订单处理').trigger('click');
+    await flushPromises();
+    expect(
+      p
+        .requests()
+        .filter((r) => new URL(r.url).pathname === SET)
+        .map((r) => r.body),
+    ).toEqual([
+      { config_id: 2, status: 1 },
+      { config_id: 1, status: 0 },
+    ]);
+    expect(button(w, '订单查询').text()).toBe('移除');
+    expect(button(w, '订单处理').text()).toBe('添加');
+  });
+
   it('coming back shows the first group again', async () => {
     const { w, background, foreground } = await open();
     await selectGroup(w, '数据分析');

@@ -3,6 +3,7 @@
 // point: a place is a chosen tip, never a typed text.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
+import { toast as showToast } from '@/utils/toast';
 import type { MapMarker, PermissionResult } from '@/platform';
 import { handBack, navigateBack, type PageQuery } from '@/runtime/navigation';
 import { ADDRESS_PICK_NAME, type AddressPick } from '@/utils/addressPicker';
@@ -96,7 +97,7 @@ function markerAt(latitude: Coordinate, longitude: Coordinate): MapMarker {
 }
 
 function toast(title: string): void {
-  platform().feedback.showToast({ title, icon: 'none' });
+  showToast(title, { duration: 1500 });
 }
 
 export function createPicker() {

@@ -472,6 +472,19 @@ describe('card actions', () => {
     expect(sent(LIST)).toHaveLength(2);
   });
 
+  it('confirms a delivery once: a second tap meanwhile or while the list is read again sends nothing', async () => {
+    serve();
+    memory().reply(CONFIRM, { code: 0, message: '已确认送达' });
+    const { wrapper } = await openHome();
+    await wrapper.find('[data-test="confirm"]').trigger('click');
+    await wrapper.find('[data-test="confirm"]').trigger('click');
+    await flushPromises();
+    await wrapper.find('[data-test="confirm"]').trigger('click');
+    await flushPromises();
+    expect(sent(CONFIRM)).toHaveLength(1);
+    expect(memory().toastTitles()).toEqual(['已确认送达']);
+  });
+
   it('cancels a delivery after the dialog', async () => {
     serve();
     memory().reply(CANCEL, { code: 0, message: 'ok' });

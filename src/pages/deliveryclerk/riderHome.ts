@@ -9,7 +9,8 @@ import { reLaunch } from '@/runtime/navigation';
 import { onAppShow } from '@/runtime/appHooks';
 import { direct, http, type ApiResult } from '@/utils/request';
 import { removeStored } from '@/utils/storage';
-import { toastDone } from '@/utils/toast';
+import { toast, toastDone } from '@/utils/toast';
+import { guardedRowAction } from '@/utils/guard';
 import { createLoader } from '@/utils/load';
 import { scannedOrderId } from '@/model/order';
 import {
@@ -260,7 +261,7 @@ export function useRiderHome() {
     }
     const fix = await p.location.getLocation({ type: 'wgs84' });
     if (!fix.ok) {
-      p.feedback.showToast({ title: WARNING_FIX_FAILED, icon: 'error' });
+      toast(WARNING_FIX_FAILED, { icon: 'error', duration: 1500 });
       return;
     }
     const r = await direct('riderDeliveryOrder', {
@@ -276,19 +277,21 @@ export function useRiderHome() {
     // believe the order is theirs.
     if (!r.ok && r.shown) return;
     const title = replyText(r) || (r.ok ? '成功添加配送' : r.message);
-    p.feedback.showToast({ title, icon: 'none', duration: 2000 });
+    toast(title);
   }
 
   // ----- confirming and cancelling -----
 
-  async function confirmDelivery(order: RiderOrder): Promise<void> {
+  // One confirmation per card: a second tap while the first is on its way, or once the service has taken
+  // it (the list is still being read again), sends nothing. Other cards keep their own.
+  const confirmOrder = guardedRowAction(async (_id: unknown, order: RiderOrder) => {
     if (!(await asked(checkLocationServiceEnabled))) {
       showWarning(WARNING_LOCATION_OFF);
       return;
     }
     const fix = await p.location.getLocation({ type: 'wgs84' });
     if (!fix.ok) {
-      p.feedback.showToast({ title: WARNING_FIX_FAILED, icon: 'error' });
+      toast(WARNING_FIX_FAILED, { icon: 'error', duration: 1500 });
       return;
     }
     const r = await direct('riderConfirmOrder', {
@@ -299,10 +302,14 @@ export function useRiderHome() {
       latitude: fix.latitude,
     });
     if (!answered(r)) return;
+    if (r.ok) confirmOrder.done(order.oId);
     void getDeliveryList();
     if (r.ok) toastDone(replyText(r), '已确认送达');
-    else if (!r.shown)
-      p.feedback.showToast({ title: replyText(r) || r.message, icon: 'none', duration: 2000 });
+    else if (!r.shown) toast(replyText(r) || r.message);
+  });
+
+  function confirmDelivery(order: RiderOrder): Promise<void> {
+    return confirmOrder(order.oId, order);
   }
 
   function askCancel(order: RiderOrder): void {
@@ -315,7 +322,7 @@ export function useRiderHome() {
     const r = await http('cancelOrder', { order_id: state.cancelId });
     if (!r.ok) return;
     void getDeliveryList();
-    p.feedback.showToast({ title: '订单已取消配送', icon: 'none', duration: 2000 });
+    toast('订单已取消配送');
   }
 
   // ----- card actions -----

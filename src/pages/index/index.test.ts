@@ -6,7 +6,7 @@ import { mountPage } from '@/testing/mountPage';
 import { currentPages, navigateTo } from '@/runtime/navigation';
 import { appEvents } from '@/runtime/events';
 import { platform } from '@/platform';
-import { MemoryPlatform } from '@/platform/memory';
+import { MemoryPlatform, jsonReply } from '@/platform/memory';
 import { installPlatform } from '@/platform';
 import type { HttpRequest } from '@/platform';
 import DeskPage from './index.vue';
@@ -443,6 +443,30 @@ describe('scanning a ticket', () => {
     });
     await scan(w);
     expect(p.toastTitles()).toContain(message);
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it.each([
+    [
+      'answers HTTP 500',
+      (p: MemoryPlatform) => p.onRequest(RIGHT, jsonReply({ message: '服务异常' }, 500)),
+      '服务异常',
+    ],
+    [
+      'gets no answer',
+      (p: MemoryPlatform) => p.onRequest(RIGHT, { ok: false, error: 'network', message: 'offline' }),
+      null,
+    ],
+  ])('tells a rights check that %s as that failure, not as missing rights', async (_what, tweak, text) => {
+    const { w, platform: p } = await openDesk((mp) => {
+      answerOrder(mp, { code: 0, data: { id: 901 } });
+      tweak(mp);
+    });
+    await scan(w);
+    expect(p.toastTitles()).not.toContain(NO_RIGHT_TOAST);
+    expect(p.toastTitles().length).toBeGreaterThan(0);
+    if (text) expect(p.toastTitles()).toContain(text);
+    expect(sent(p, INFO)).toEqual([]);
     expect(routes()).toEqual(['pages/index/index']);
   });
 

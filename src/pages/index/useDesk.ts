@@ -205,7 +205,10 @@ export function useDesk() {
     }
     const right = await http('DeliveryPlandeliveryList', { order_id: orderId });
     if (!right.ok) {
-      toast(NO_RIGHT_TOAST);
+      // Only the service's refusal means no right to this order; a failure of the check itself (no
+      // answer, HTTP 500) is told as that failure.
+      if (right.reason === 'code') toast(NO_RIGHT_TOAST);
+      else if (!right.shown) toast(right.message);
       return;
     }
     const info = await http<ScannedOrder | null>('getOrderInfo', { order_id: orderId });

@@ -167,6 +167,27 @@ describe('the sign-in page', () => {
     expect(platform.toastTitles()).toEqual(['账号或密码错误']);
   });
 
+  it.each([
+    {
+      tab: 'tab-account',
+      path: '/community/login/index',
+      fill: { account: '13800000001', password: 'velmo123' },
+    },
+    { tab: 'tab-quick', path: '/admin/quickLogin', fill: { phone: '13800000001', 'sms-code': '1234' } },
+  ])('on $path takes an answer with code 0 and no token as a failure', async ({ tab, path, fill }) => {
+    const { wrapper, platform } = await openLogin((p) =>
+      p.reply(path, { code: 0, message: 'ok', data: { id: 1001, role_id: 5, registered: 1 } }),
+    );
+    await tap(wrapper, tab);
+    await tap(wrapper, 'agree');
+    for (const [name, text] of Object.entries(fill)) await type(wrapper, name, text);
+    await tap(wrapper, 'sign-in');
+    expect(platform.toastTitles()).toEqual(['登录失败，请稍后重试']);
+    expect(platform.requestedPaths()).toEqual([path]);
+    expect(platform.store.get('token')).toBeUndefined();
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/login/login']);
+  });
+
   it('keeps what was typed when the service refuses the password', async () => {
     const { wrapper, platform } = await openLogin((p) => {
       p.reply('/community/login/index', { code: 1, message: '账号或密码错误' });
@@ -308,6 +329,32 @@ describe('the sign-in page', () => {
       expect(el(wrapper, 'code-button').text()).toBe('获取验证码');
       await tap(wrapper, 'code-button');
       expect(bodies(platform, SMS)).toHaveLength(2);
+    });
+
+    it('asks for one code however often the button is tapped while the answer is on its way', async () => {
+      let answer: () => void = () => {};
+      const { wrapper, platform } = await openLogin((p) =>
+        p.onRequest(
+          SMS,
+          () =>
+            new Promise((resolve) => {
+              answer = () =>
+                resolve({
+                  ok: true,
+                  status: 200,
+                  text: '{"code":0,"data":{"sendResult":1,"errorMessage":""}}',
+                });
+            }),
+        ),
+      );
+      await type(wrapper, 'phone', '13800000001');
+      await el(wrapper, 'code-button').trigger('click');
+      await el(wrapper, 'code-button').trigger('click');
+      answer();
+      await flushPromises();
+      expect(bodies(platform, SMS)).toHaveLength(1);
+      // A sent code whose answer has no words still says so.
+      expect(platform.toastTitles()).toEqual(['验证码已发送']);
     });
 
     it('checks the phone before asking', async () => {

@@ -2,7 +2,7 @@
 // agreement tick, the remembered phone and account, and what happens once the service accepts the user.
 import { onMounted, reactive } from 'vue';
 import { platform } from '@/platform';
-import { onPageBack, onPageLoad } from '@/runtime/page';
+import { onPageBack, onPageLoad, onPageShow } from '@/runtime/page';
 import { buildUrl, navigateTo, redirectTo, reLaunch } from '@/runtime/navigation';
 import { httpLoading } from '@/utils/request';
 import { getStored, removeStored, setStored } from '@/utils/storage';
@@ -13,7 +13,9 @@ import {
   SET_PASSWORD,
   asLoginRecord,
   deviceFields,
+  NO_TOKEN_MESSAGE,
   finishSignIn,
+  hasToken,
   refuseSignInName,
   storeSignInKeys,
 } from './signIn';
@@ -107,6 +109,11 @@ export function useLoginPage() {
     navigateTo(PASSWORD_PAGE);
   }
 
+  // One sign-in at a time: a second tap while the first is on its way would sign in twice (and a quick
+  // sign-in's SMS code is good once).
+  const guard = createGuard();
+  onPageShow(() => guard.release());
+
   async function quickSignIn(): Promise<void> {
     const refusal = refuseSignInName(form.phone, '请输入手机号', '手机号不允许输入中文');
     if (refusal) return toast(refusal);
@@ -117,14 +124,16 @@ export function useLoginPage() {
     const r = await httpLoading('quickLogin', { phone: form.phone, code: form.code, ...deviceFields() });
     if (!r.ok) return;
     const record = asLoginRecord(r.data);
+    if (!hasToken(record)) return toast(NO_TOKEN_MESSAGE);
     if (record.registered) {
       toast('登录成功');
-      await finishSignIn(record);
+      if (await finishSignIn(record)) guard.hold();
       return;
     }
     // A phone registered by this very sign-in: the new user sets a password first. The record holds
     // the token, so it goes along in memory, never in the address.
     storeSignInKeys(record);
+    guard.hold();
     reLaunch(SET_PASSWORD, { record });
   }
 
@@ -139,13 +148,13 @@ export function useLoginPage() {
       ...deviceFields(),
     });
     if (!r.ok) return;
+    const record = asLoginRecord(r.data);
+    if (!hasToken(record)) return toast(NO_TOKEN_MESSAGE);
     toast('登录成功');
-    await finishSignIn(asLoginRecord(r.data));
+    // The first page is on its way over this one: a tap meanwhile signs in nothing twice. Shown again
+    // (back from the guide), the page takes taps again.
+    if (await finishSignIn(record)) guard.hold();
   }
-
-  // One sign-in at a time: a second tap while the first is on its way would sign in twice (and a quick
-  // sign-in's SMS code is good once).
-  const guard = createGuard();
 
   function signIn(): Promise<void> {
     if (!form.agreed) {

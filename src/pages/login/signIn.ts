@@ -66,6 +66,14 @@ export function storeSignInKeys(record: LoginRecord): void {
   setStored('id', FIRST_ORDER_TAB_ID);
 }
 
+/** Said when the service accepts a sign-in but sends no token: nothing could be signed in with. */
+export const NO_TOKEN_MESSAGE = '登录失败，请稍后重试';
+
+/** Whether a sign-in answer carries a token to sign in with; without one it is a failure. */
+export function hasToken(record: LoginRecord): boolean {
+  return (typeof record.token === 'string' && record.token !== '') || typeof record.token === 'number';
+}
+
 function hasId(record: LoginRecord): boolean {
   return record.id !== undefined && record.id !== null && record.id !== '';
 }
@@ -75,27 +83,28 @@ function hasId(record: LoginRecord): boolean {
  * merchant with stores, the first-run guide on top for one without. The role comes from the sign-in
  * record; the user answer only confirms that the token works.
  */
-export async function routeSignedIn(record: LoginRecord): Promise<void> {
+export async function routeSignedIn(record: LoginRecord): Promise<boolean> {
   const user = await http('getUserInfo');
-  if (!user.ok) return;
+  if (!user.ok) return false;
   const p = platform();
   if (p.app.installChannel() !== 'oppo' && hasId(record)) void p.push.setAlias(String(record.id));
   const role = Number(record.role_id);
   if (role === 4) {
     reLaunch(RIDER_HOME);
-    return;
+    return true;
   }
-  if (role !== 5) return;
+  if (role !== 5) return false;
   const stores = await http<unknown[]>('merchantIndex');
-  if (!stores.ok) return;
+  if (!stores.ok) return false;
   if (storeListOf(stores.data).length > 0) switchTab(ORDER_TAB);
   else navigateTo(FIRST_RUN_GUIDE);
+  return true;
 }
 
-/** Stores the sign-in keys, then routes. */
-export async function finishSignIn(record: LoginRecord): Promise<void> {
+/** Stores the sign-in keys, then routes; true when a first page was opened. */
+export async function finishSignIn(record: LoginRecord): Promise<boolean> {
   storeSignInKeys(record);
-  await routeSignedIn(record);
+  return routeSignedIn(record);
 }
 
 const CHINESE = /[\u4e00-\u9fa5]/;

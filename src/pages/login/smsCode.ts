@@ -5,6 +5,8 @@ import { platform } from '@/platform';
 import { usePage } from '@/runtime/page';
 import { direct, http } from '@/utils/request';
 import { checkMobile } from '@/utils/util';
+import { guardedAction } from '@/utils/guard';
+import { toast } from '@/utils/toast';
 import { startCaptchaReceiver, type CaptchaReceiver } from './captchaReceiver';
 
 /** The captcha the service asked for: none, a picture code (2) or the slider (3). */
@@ -65,18 +67,22 @@ export function reactToSmsAnswer(code: number, data: unknown): SmsReaction {
     reaction.showSlider = true;
   }
   if (code !== 0) return reaction;
-  const message = typeof answer.errorMessage === 'string' ? answer.errorMessage : '';
+  // The service's words when it sent some, else the outcome's own: never an empty toast.
+  const words = (fallback: string): string =>
+    typeof answer.errorMessage === 'string' && answer.errorMessage.trim() !== ''
+      ? answer.errorMessage
+      : fallback;
   if (answer.validCode === 1000) {
-    reaction.toast = message;
+    reaction.toast = words('图片验证码错误');
     reaction.fetchPicture = true;
   } else if (answer.validCode === 1001) {
-    reaction.toast = message;
+    reaction.toast = words('请完成人机验证');
     reaction.showSlider = true;
   } else if (answer.sendResult === 1) {
-    reaction.toast = message;
+    reaction.toast = words('验证码已发送');
     reaction.startCountdown = true;
   } else if (answer.sendResult === 2) {
-    reaction.toast = message;
+    reaction.toast = words('验证码发送失败');
   }
   return reaction;
 }
@@ -201,25 +207,29 @@ export function useSmsCode(config: SmsCodeConfig, phone: () => string) {
     if (reaction.level !== 3 && reaction.showSlider) showSlider();
     if (reaction.fetchPicture) void fetchPicture();
     if (reaction.startCountdown) startCountdown();
-    if (reaction.toast !== null)
-      platform().feedback.showToast({ title: reaction.toast, icon: 'none', duration: 2000 });
+    toast(reaction.toast);
   }
+
+  // One code request at a time: a second tap while one is on its way would send a second SMS, and the
+  // first code may stop being valid.
+  const send = guardedAction(request);
 
   /** The code button. */
   function tap(): Promise<void> {
+    if (send.busy.value) return Promise.resolve();
     if (config.restartAfterSlider && state.sliderAsked) {
       state.resultTaken = false;
       state.validType = null;
       state.sliderAsked = false;
     }
-    return request();
+    return send();
   }
 
   function onSliderResult(results: unknown[]): void {
     state.captchaResults = results;
     state.resultTaken = true;
     state.sliderShown = false;
-    void request();
+    void send();
   }
 
   /** Installs the captcha receiver and its poll; both go when the page unloads. */
@@ -248,7 +258,7 @@ export function useSmsCode(config: SmsCodeConfig, phone: () => string) {
     state,
     start,
     tap,
-    request,
+    request: send,
     fetchPicture,
     resetCaptcha,
     hideSlider: () => (state.sliderShown = false),

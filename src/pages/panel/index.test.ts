@@ -302,6 +302,24 @@ describe('the add-category dialog', () => {
     expect(p.toastTitles()).toEqual(['添加成功']);
   });
 
+  it('adds nothing more on a tap while the dialog slides closed; the next opening adds again', async () => {
+    const { w, p } = await openPanel((q) => {
+      serve(q);
+      q.reply(ADD_CATEGORY, ok({}, '添加成功'));
+    });
+    await tapTile(w, '添加分类');
+    await typeAndConfirm(w, '水果');
+    await el(w, 'category-confirm').trigger('click');
+    await flushPromises();
+    expect(sentTo(p, ADD_CATEGORY)).toHaveLength(1);
+    await tapTile(w, '添加分类');
+    await typeAndConfirm(w, '蔬菜');
+    expect(sentTo(p, ADD_CATEGORY).map((r) => r.body)).toEqual([
+      { id: '', name: '水果' },
+      { id: '', name: '蔬菜' },
+    ]);
+  });
+
   it('keeps the typed name when the service refuses it, and cancel closes it', async () => {
     const { w, p } = await openPanel((q) => {
       serve(q);

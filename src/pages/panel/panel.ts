@@ -146,6 +146,7 @@ export function usePanel() {
         navigateTo(action.route);
         break;
       case 'addCategory':
+        categoryGuard.release();
         state.category = { open: true, name: '' };
         break;
       case 'changePassword':
@@ -178,7 +179,8 @@ export function usePanel() {
     state.category.open = false;
   }
 
-  // One category per confirmation: a second tap while the first is on its way adds nothing twice.
+  // One category per confirmation: a second tap while the first is on its way, or while the dialog
+  // slides closed after the add, adds nothing twice. The next opening takes taps again.
   const categoryGuard = createGuard();
 
   async function addCategory(): Promise<void> {
@@ -191,6 +193,7 @@ export function usePanel() {
     const r = await http('addCategory', { id: '', name });
     if (!r.ok || r.code !== 0) return;
     toastDone(r.message, '添加成功');
+    categoryGuard.hold();
     closeCategory();
   }
 

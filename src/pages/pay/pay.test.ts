@@ -8,6 +8,12 @@ import Wallet from './pay.vue';
 import PlatformRechargePage from './web/web.vue';
 import { ok, sentTo } from './testHelpers';
 
+// A build with its recharge host set: the wallet's "充值" opens the app's own recharge page.
+vi.mock('@/settings', async (original) => {
+  const real = await original<typeof import('@/settings')>();
+  return { settings: { ...real.settings, rechargeHost: 'pay.velmo.test' } };
+});
+
 const STORES = '/admin/merchant/index';
 const CORE = '/community/DeliveryMode/deliveryCore';
 const BALANCE = '/admin/administrator/getUserBalance';
@@ -117,6 +123,20 @@ describe('the wallet', () => {
     expect(wrapper.find('.balances__store').text()).toBe('门店：');
     expect(sentTo(p, CORE)).toEqual([]);
     expect(wrapper.find('.wallet__money').text()).toBe('¥88.50');
+  });
+});
+
+describe('the wallet links', () => {
+  it.each([
+    ['.wallet__recharge', 'pages/pay/cz/cz'],
+    ['.wallet__bills', 'pages/pay/bill/index'],
+    ['.wallet__withdraw', 'pages/pay/pay2persion'],
+  ])('%s tapped twice opens %s once', async (link, route) => {
+    const { wrapper } = await open();
+    await wrapper.find(link).trigger('click');
+    await wrapper.find(link).trigger('click');
+    await flushPromises();
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/pay/pay', route]);
   });
 });
 

@@ -242,6 +242,17 @@ describe('scanned-order dispatch: loading and quoting', () => {
     expect(tickedOptions()).toEqual(['平台11']);
   });
 
+  it('an order answer with code 0 and no order is "订单不存在" with no "重新加载"', async () => {
+    serveDispatch(mem(), {});
+    mem().reply(PATHS.order, { code: 0, message: '操作成功', data: null });
+    await mountPage(ScanOrder, { url: '/pages/scanOrder/index?orderId=501&sendType=firstSend' });
+    await flushPromises();
+    expect(document.querySelector('.vel-load-error__message')?.textContent).toBe('订单不存在');
+    expect(document.querySelector('.vel-load-error__retry')).toBeNull();
+    expect(mem().toastTitles()).not.toContain('操作成功');
+    expect(mem().loading).toBeNull();
+  });
+
   it('sends once however often "立即配送" is tapped while the send is on its way', async () => {
     const slow = later<unknown>();
     const { platform: p } = await open({ modes: [aMode(11, 1)], quotes: { 11: quote('5.00') } });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { sharedComponents } from '@/components';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import type { GoodsRow } from '../orderForm';
 import GoodList from './goodlist.vue';
 import {
@@ -176,6 +176,95 @@ describe('the goods rows component', () => {
     column.dispatchEvent(new Event('scroll'));
     await flushPromises();
     expect(document.querySelectorAll('.catalogue-item')).toHaveLength(20);
+  });
+
+  describe('the goods column', () => {
+    const GOODS = '/community/goods/getGoodsList';
+    const paramsOf = (url: string) => Object.fromEntries(new URL(url).searchParams);
+    const goodsOf = (category: string, n = 1) =>
+      Array.from({ length: n }, (_, i) => ({
+        id: `${category}-${i}`,
+        goods_name: `${category}号${i}`,
+        price: '1',
+      }));
+    const shownNames = () =>
+      [...document.querySelectorAll('.catalogue-item__name')].map((n) => n.textContent?.trim());
+    async function openSheet() {
+      p().reply('/community/category/getCategoryList', { code: 0, data: [{ id: 3, name: '鲜花' }] });
+      const wrapper = mountRows();
+      await wrapper.find('.goods-row__choose').trigger('click');
+      await flushPromises();
+      return wrapper;
+    }
+    const categoryTile = (name: string) =>
+      [...document.querySelectorAll<HTMLElement>('.goods-sheet__category')].find(
+        (c) => c.textContent?.trim() === name,
+      )!;
+    function scrollToEnd(): void {
+      const column = document.querySelector<HTMLElement>('.goods-sheet__goods')!;
+      Object.defineProperty(column, 'scrollHeight', { value: 1000, configurable: true });
+      Object.defineProperty(column, 'clientHeight', { value: 400, configurable: true });
+      column.scrollTop = 600;
+      column.dispatchEvent(new Event('scroll'));
+    }
+
+    it('shows the goods of the category tapped last when the first one answers late', async () => {
+      let release: () => void = () => {};
+      p().onRequest(GOODS, (req) => {
+        const q = paramsOf(req.url);
+        const reply = jsonReply({ code: 0, data: { list: goodsOf(q['category_id']!) } });
+        if (q['category_id'] !== '0') return reply;
+        return new Promise((resolve) => (release = () => resolve(reply)));
+      });
+      await openSheet();
+      categoryTile('鲜花').click();
+      await flushPromises();
+      release();
+      await flushPromises();
+      expect(categoryTile('鲜花').classList).toContain('is-active');
+      expect(shownNames()).toEqual(['3号0']);
+    });
+
+    it('asks a failed page again at the next scroll instead of skipping it', async () => {
+      let failPage2 = true;
+      p().onRequest(GOODS, (req) => {
+        const page = Number(paramsOf(req.url)['page']);
+        if (page === 2 && failPage2) {
+          failPage2 = false;
+          return jsonReply({ code: 1, message: '读取失败' });
+        }
+        return jsonReply({ code: 0, data: { list: goodsOf(`p${page}`, 10) } });
+      });
+      await openSheet();
+      scrollToEnd();
+      await flushPromises();
+      scrollToEnd();
+      await flushPromises();
+      const pages = p()
+        .requests()
+        .filter((r) => new URL(r.url).pathname === GOODS)
+        .map((r) => paramsOf(r.url)['page']);
+      expect(pages).toEqual(['1', '2', '2']);
+      expect(document.querySelectorAll('.catalogue-item')).toHaveLength(20);
+    });
+
+    it('says "暂无商品" for a category without goods', async () => {
+      p().reply(GOODS, { code: 0, data: { list: [] } });
+      await openSheet();
+      expect(document.querySelector('[data-test="goods-empty"]')?.textContent?.trim()).toBe('暂无商品');
+    });
+
+    it('a failed first page shows its words with "重新加载", which asks again', async () => {
+      p().reply(GOODS, { code: 1, message: '商品读取失败' });
+      await openSheet();
+      expect(document.querySelector('.goods-sheet .vel-load-error__message')?.textContent).toBe(
+        '商品读取失败',
+      );
+      p().reply(GOODS, { code: 0, data: { list: goodsOf('0') } });
+      document.querySelector<HTMLElement>('.goods-sheet .vel-load-error__retry')!.click();
+      await flushPromises();
+      expect(shownNames()).toEqual(['0号0']);
+    });
   });
 
   it.each([

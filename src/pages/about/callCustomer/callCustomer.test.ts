@@ -138,6 +138,16 @@ describe('feedback', () => {
     expect(p.called('pictures.choose')).toHaveLength(1);
   });
 
+  it('says "提交成功" for a sent feedback whose answer has no words', async () => {
+    const p = mem();
+    p.reply(SAY, { code: 0, message: '' });
+    const { wrapper } = await open();
+    await submit(wrapper, '一二三四五六七八九十');
+    p.clock.advance(1800);
+    await flushPromises();
+    expect(p.toastTitles()).toEqual(['提交成功']);
+  });
+
   it('keeps what was typed when the service refuses, and may be sent again', async () => {
     const p = mem();
     p.reply(SAY, { code: 1, message: '内容过短' });

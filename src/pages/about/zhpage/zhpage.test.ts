@@ -52,6 +52,22 @@ describe('account cancellation', () => {
     expect(currentPages().map((pg) => pg.route)).toEqual(['components/qdt']);
   });
 
+  it('asks once per tap, and says an accepted request whose answer has no words', async () => {
+    const p = mem();
+    p.modalAnswers.push({ confirm: true, cancel: false }, { confirm: true, cancel: false });
+    p.reply(PRE_DELETE, { code: 0, message: '' });
+    const { wrapper } = await openCancellation();
+    await wrapper.find('[data-test="apply"]').trigger('click');
+    await wrapper.find('[data-test="apply"]').trigger('click');
+    await flushPromises();
+    p.clock.advance(1000);
+    await wrapper.find('[data-test="apply"]').trigger('click');
+    await flushPromises();
+    expect(p.modals).toHaveLength(1);
+    expect(p.requests()).toHaveLength(1);
+    expect(p.toastTitles()).toEqual(['注销申请已提交']);
+  });
+
   it('a refusal and a lost connection each show their message once and keep the merchant signed in', async () => {
     const p = mem();
     p.store.set('token', 't-1');

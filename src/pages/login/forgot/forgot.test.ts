@@ -151,6 +151,21 @@ describe('the password page', () => {
     expect(platform.requests().length - before).toBe(1);
   });
 
+  it('sends nothing more when "修改" is tapped during the wait before the sign-in page', async () => {
+    const { wrapper, platform } = await submitted({ code: 0, message: '密码修改成功', data: {} });
+    await tap(wrapper, 'submit');
+    platform.clock.advance(1000);
+    await tap(wrapper, 'submit');
+    platform.clock.advance(1000);
+    await flushPromises();
+    expect(platform.requestedPaths()).toEqual(['/community/login/forget']);
+    expect(currentPages().map((p) => p.route)).toEqual([
+      'pages/login/login',
+      'pages/login/forgot/index',
+      'pages/login/login',
+    ]);
+  });
+
   it('shows only the service message when the reset fails', async () => {
     const { platform } = await submitted({ code: 1, message: '验证码错误' });
     platform.clock.advance(5000);

@@ -2,11 +2,11 @@
 // password for the signed-in account. SMS codes come with the same captcha steps as on the sign-in page.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { onPageBack, onPageLoad, usePage } from '@/runtime/page';
+import { onPageBack, onPageLoad, onPageShow, usePage } from '@/runtime/page';
 import { navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 import { getStored, setStored } from '@/utils/storage';
-import { createGuard } from '@/utils/guard';
+import { guardedAction } from '@/utils/guard';
 import { toast, toastDone } from '@/utils/toast';
 import { useSmsCode } from '../smsCode';
 
@@ -53,12 +53,10 @@ export function usePasswordPage() {
     return true;
   });
 
-  // A second tap while the new password is on its way would send the used SMS code again.
-  const guard = createGuard();
-
-  function submit(): Promise<void> {
-    return guard.run(submitNow).then(() => undefined);
-  }
+  // A second tap while the new password is on its way, or during the wait before the sign-in page opens,
+  // would send the used SMS code again. Back on this page, "修改" takes taps again.
+  const submit = guardedAction(submitNow);
+  onPageShow(() => submit.release());
 
   async function submitNow(): Promise<void> {
     if (form.phone === '') return toast('请输入手机号');
@@ -74,6 +72,7 @@ export function usePasswordPage() {
     if (!r.ok || r.code !== 0) return;
     const p = platform();
     toastDone(r.message, '密码修改成功', { duration: 2000 });
+    submit.hold();
     toSignIn?.();
     toSignIn = page.later(2000, () => {
       toSignIn = null;

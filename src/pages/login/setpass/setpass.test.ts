@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
-import { currentPages } from '@/runtime/navigation';
+import { currentPages, navigateBack } from '@/runtime/navigation';
 import type { MemoryPlatform } from '@/platform/memory';
 import SetPasswordPage from './index.vue';
 import { RULE_MESSAGE, followsPasswordRule } from './setpass';
@@ -77,6 +77,33 @@ describe('the set-password page', () => {
     expect(platform.requests()[0]!.body).toEqual({ password: 'abc123', confirmPwd: 'abc123' });
     expect(platform.called('push.setAlias')).toEqual([['9001']]);
     expect(currentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+  });
+
+  it('opens the guide once when "跳过" is tapped twice, and again after coming back', async () => {
+    let answer: () => void = () => {};
+    const { wrapper, platform } = await openSetPassword(
+      (p) =>
+        p.onRequest(
+          '/admin/administrator/getUserInfo',
+          () =>
+            new Promise((resolve) => {
+              answer = () => resolve({ ok: true, status: 200, text: '{"code":0,"data":{"id":9001}}' });
+            }),
+        ),
+      [],
+    );
+    await wrapper.find('[data-test="skip"]').trigger('click');
+    await wrapper.find('[data-test="skip"]').trigger('click');
+    answer();
+    await flushPromises();
+    await tap(wrapper, 'skip');
+    expect(platform.requestedPaths()).toEqual(['/admin/administrator/getUserInfo', '/admin/merchant/index']);
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/login/setpass/index', 'pages/ydy/ydy1/ydy1']);
+    navigateBack();
+    await flushPromises();
+    platform.reply('/admin/administrator/getUserInfo', { code: 0, data: { id: 9001 } });
+    await tap(wrapper, 'skip');
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/login/setpass/index', 'pages/ydy/ydy1/ydy1']);
   });
 
   it('stays when the service refuses the password', async () => {

@@ -1,9 +1,9 @@
 // The set-password page's script: a first password for a phone that quick sign-in has just registered,
 // or a skip; either way the user is then routed by role like after any sign-in.
 import { computed, reactive } from 'vue';
-import { usePage } from '@/runtime/page';
+import { onPageShow, usePage } from '@/runtime/page';
 import { httpLoading } from '@/utils/request';
-import { createGuard } from '@/utils/guard';
+import { guardedAction } from '@/utils/guard';
 import { toast } from '@/utils/toast';
 import { asLoginRecord, routeSignedIn } from '../signIn';
 
@@ -30,12 +30,16 @@ export function useSetPasswordPage() {
   const form = reactive({ password: '', repeat: '', maskedFirst: true, maskedRepeat: true });
   const canSubmit = computed(() => form.password !== '' && form.repeat !== '');
 
-  // A second tap while the password is on its way sends nothing.
-  const guard = createGuard();
-
-  function submit(): Promise<void> {
-    return guard.run(submitNow).then(() => undefined);
-  }
+  // A second tap while the password is on its way sends nothing; once the first page is opened over this
+  // one, "开启旅程" and "跳过" stay shut until this page shows again.
+  const submit = guardedAction(submitNow);
+  const skip = guardedAction(async () => {
+    if (await routeSignedIn(record)) skip.hold();
+  });
+  onPageShow(() => {
+    submit.release();
+    skip.release();
+  });
 
   async function submitNow(): Promise<void> {
     if (!canSubmit.value) return;
@@ -49,11 +53,7 @@ export function useSetPasswordPage() {
     }
     const r = await httpLoading('setPassword', { password: form.password, confirmPwd: form.password });
     if (!r.ok) return;
-    await routeSignedIn(record);
-  }
-
-  function skip(): Promise<void> {
-    return routeSignedIn(record);
+    if (await routeSignedIn(record)) submit.hold();
   }
 
   return { form, canSubmit, submit, skip };

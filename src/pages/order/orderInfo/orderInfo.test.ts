@@ -81,6 +81,20 @@ describe('loading the order', () => {
     expect(m.wrapper.findAll('button').map((b) => b.text())).toEqual(['修改订单', '配送下单']);
   });
 
+  it.each([
+    ['no data', { code: 0, message: '操作成功' }],
+    ['data null', { code: 0, message: '操作成功', data: null }],
+    ['a list', { code: 0, message: '操作成功', data: [] }],
+  ])('an answer with code 0 and %s is "订单不存在" with no "重新加载"', async (_n, body) => {
+    const p = platform() as MemoryPlatform;
+    p.reply('/order/info', body);
+    const m = await open(DETAIL);
+    await flushPromises();
+    expect(m.wrapper.find('.vel-load-error__message').text()).toBe('订单不存在');
+    expect(m.wrapper.find('.vel-load-error__retry').exists()).toBe(false);
+    expect(p.toastTitles()).not.toContain('操作成功');
+  });
+
   it('asks nothing without an order id, and says so', async () => {
     const m = await open('/pages/order/orderInfo/orderInfo');
     expect(m.platform.requests()).toEqual([]);

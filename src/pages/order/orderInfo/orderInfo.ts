@@ -8,7 +8,8 @@ import { onPageLoad, onPageShow } from '@/runtime/page';
 import type { PageQuery } from '@/runtime/query';
 import { getOrdersourthIcon } from '@/utils/commonutil';
 import { http } from '@/utils/request';
-import { createLoader } from '@/utils/load';
+import { createLoader, type FinalFailure } from '@/utils/load';
+import { ORDER_MISSING_FAILURE, readOrder } from '@/model/orderRead';
 import { toast } from '@/utils/toast';
 import { getStored } from '@/utils/storage';
 import { getWindowHeight } from '@/utils/util';
@@ -80,13 +81,11 @@ export function useOrderDetail() {
    * The order. A load that fails before anything was shown leaves the page's error state with
    * "重新加载" (never a blank detail); a later reload that fails keeps the order shown.
    */
-  const loader = createLoader(async (current): Promise<boolean | string> => {
-    if (orderId.value === null) return '订单不存在';
-    const r = await http<DetailOrder>('getOrderInfo', { order_id: orderId.value });
+  const loader = createLoader(async (current): Promise<boolean | string | FinalFailure> => {
+    const r = await readOrder<DetailOrder>(orderId.value);
     if (!current()) return false;
-    if (!r.ok) return r.message;
-    if (r.code !== 0 || !r.data || typeof r.data !== 'object') return r.message || '订单不存在';
-    const record = r.data;
+    if (!r.ok) return r.missing ? ORDER_MISSING_FAILURE : r.message;
+    const record = r.order;
     orderData.value = record;
     const mine = ++shown;
     if (wantsRider(record)) void loadTrack(record, mine);
@@ -181,6 +180,7 @@ export function useOrderDetail() {
     loadOrder,
     loadFailed,
     loadMessage: computed(() => loader.state.message),
+    loadRetries: computed(() => loader.state.retry),
     print,
     askCall,
     dial,

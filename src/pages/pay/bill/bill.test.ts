@@ -98,7 +98,7 @@ describe('the bill list', () => {
     const p = platform() as MemoryPlatform;
     p.reply(LIST, { code: 1, message: '服务繁忙' });
     const { wrapper } = await mountPage(BillList, { url: '/pages/pay/bill/index' });
-    expect(wrapper.find('.vel-load-error').exists()).toBe(true);
+    expect(wrapper.find('.vel-load-error__message').text()).toBe('服务繁忙');
     expect(wrapper.text()).not.toContain('暂无数据');
     serveBills(p, 3);
     await wrapper.find('.vel-load-error__retry').trigger('click');

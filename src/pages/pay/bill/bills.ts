@@ -25,7 +25,7 @@ export function createBillList(now: Date) {
     async fetch(pageNum) {
       const params = { ...monthRange(choice.year, choice.month), pageNum, pageSize: PAGE_SIZE };
       const r = await http<BillPage<AnyBill>>(choice.tab === 0 ? 'billList' : 'billRecharge', params);
-      if (!r.ok) return null;
+      if (!r.ok) return r.message;
       const data = r.data ?? {};
       const total = Number(data.total);
       return {
@@ -46,6 +46,8 @@ export function createBillList(now: Date) {
     recharge,
     /** The first page failed: the list shows its error state. */
     failed: computed(() => pager.state.failed && !pager.state.loaded),
+    /** The failure's own words, for the error state. */
+    failure: computed(() => pager.state.message),
   });
 
   return {

@@ -106,6 +106,20 @@ describe('rider detail and edit', () => {
     expect(routes()).toEqual([ROUTES.riders.slice(1)]);
   });
 
+  it('deletes once: "删除" asks nothing more during the wait before going back', async () => {
+    memory().reply(DELETE, { code: 0, message: '删除成功' });
+    const { wrapper } = await mountPage(RiderDetail, { url: detailUrl, below: [ROUTES.riders] });
+    await wrapper.find('[data-test="delete"]').trigger('click');
+    (document.querySelector('[data-test="delete-sure"]') as HTMLElement).click();
+    await flushPromises();
+    memory().clock.advance(1000);
+    await wrapper.find('[data-test="delete"]').trigger('click');
+    await flushPromises();
+    (document.querySelector('[data-test="delete-sure"]') as HTMLElement).click();
+    await flushPromises();
+    expect(sent(DELETE)).toHaveLength(1);
+  });
+
   it('stays on the detail when the deletion is refused', async () => {
     memory().reply(DELETE, { code: 1, message: '不能删除' });
     const { wrapper } = await mountPage(RiderDetail, { url: detailUrl, below: [ROUTES.riders] });

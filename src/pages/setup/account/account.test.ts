@@ -280,4 +280,19 @@ describe('change form', () => {
     expect(p.called('feedback.hideToast')).toHaveLength(1);
     expect(currentPages()).toHaveLength(1);
   });
+
+  it('deletes once however often "删除" is tapped, and says a delete whose answer has no words', async () => {
+    const p = mem();
+    p.reply(DELETE, ok({}, ''));
+    const { wrapper } = await openForm();
+    p.modalAnswers.push({ confirm: true, cancel: false }, { confirm: true, cancel: false });
+    await wrapper.find('[data-test="delete"]').trigger('click');
+    await wrapper.find('[data-test="delete"]').trigger('click');
+    await flushPromises();
+    p.clock.advance(1000);
+    await wrapper.find('[data-test="delete"]').trigger('click');
+    await flushPromises();
+    expect(sent(DELETE)).toHaveLength(1);
+    expect(p.toastTitles()).toEqual(['删除成功']);
+  });
 });

@@ -235,6 +235,29 @@ describe('the strong reminders', () => {
     expect(sent(p, TIPS)).toEqual([{ status: 4, value: 1, type: 1 }]);
   });
 
+  it('saves once when "保存" is tapped again while the popup slides closed, and again after reopening', async () => {
+    const { w, p } = await open();
+    await openPopup(w, 9);
+    await el(w, 'mode-save').trigger('click');
+    await el(w, 'mode-save').trigger('click');
+    await flushPromises();
+    await save(w);
+    expect(sent(p, TIPS)).toHaveLength(1);
+    await openPopup(w, 9);
+    await save(w);
+    expect(sent(p, TIPS)).toHaveLength(2);
+  });
+
+  it('takes the SMS switch while a reminder is being saved', async () => {
+    const { w, p } = await open();
+    await openPopup(w, 9);
+    await el(w, 'mode-save').trigger('click');
+    await el(w, 'sms').trigger('click');
+    await flushPromises();
+    expect(sent(p, TIPS)).toHaveLength(1);
+    expect(sent(p, SMS)).toEqual([{ status: 0 }]);
+  });
+
   it('"取消" closes the popup without saving', async () => {
     const { w, p } = await open();
     await openPopup(w, 9);

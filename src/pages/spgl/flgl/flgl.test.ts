@@ -29,6 +29,18 @@ describe('category page', () => {
     expect(wrapper.findAll('.category-row__name').map((n) => n.text())).toEqual(['花束', '绿植']);
   });
 
+  it('a failed read shows the failure\'s own words with "重新加载", which reads again', async () => {
+    const p = platform() as MemoryPlatform;
+    p.reply(PATHS.shops, ok([shop]));
+    p.reply(PATHS.categories, refused('分类读取失败：门店已停用'));
+    const { wrapper } = await mountPage(Categories, { url: '/pages/spgl/flgl/flgl' });
+    expect(wrapper.find('.vel-load-error__message').text()).toBe('分类读取失败：门店已停用');
+    p.reply(PATHS.categories, ok(CATEGORIES));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.count-line').text()).toBe('共有2个分类');
+  });
+
   it('picking a catalogue re-reads its categories', async () => {
     const { wrapper, p } = await open();
     await wrapper.find('.catalogue-bar').trigger('click');

@@ -182,6 +182,19 @@ describe('goods list', () => {
       // The shop shown keeps its own categories: the local ones never appear under it.
       expect(sentTo(p, PATHS.categories).at(-1)).toEqual({ store_id: '201' });
       expect(wrapper.find('.goods-dialog').isVisible()).toBe(false);
+      // A tap while the dialog slides closed adds nothing; the next opening adds again.
+      await wrapper.find('.goods-dialog__confirm').trigger('click');
+      await flushPromises();
+      expect(sentTo(p, PATHS.addCategory)).toHaveLength(1);
+      await wrapper.find('.category-filter').trigger('click');
+      await wrapper.find('.category-popup__add').trigger('click');
+      await wrapper.find('.goods-dialog__input input').setValue('绿植');
+      await wrapper.find('.goods-dialog__confirm').trigger('click');
+      await flushPromises();
+      expect(sentTo(p, PATHS.addCategory)).toEqual([
+        { id: '', name: '多肉' },
+        { id: '', name: '绿植' },
+      ]);
     });
 
     it('adds once while the add is on its way, and keeps the dialog open when the service refuses', async () => {
@@ -235,6 +248,20 @@ describe('goods list', () => {
       p.clock.advance(2000);
       expect(p.called('feedback.hideToast')).toHaveLength(1);
       expect(sentTo(p, PATHS.goods)).toHaveLength(goodsReads);
+    });
+
+    it.each([
+      [1, PATHS.renew],
+      [2, PATHS.sync],
+    ])('platform %i says a started sync whose answer has no words', async (at, path) => {
+      const p = platform() as MemoryPlatform;
+      serve(p);
+      p.reply(path, ok({}, ''));
+      const { wrapper } = await open();
+      await pickCatalogue(wrapper, at);
+      await wrapper.find('.sync-goods').trigger('click');
+      await flushPromises();
+      expect(p.toastTitles().at(-1)).toBe('同步已开始，请稍后查看');
     });
 
     it('cannot start a sync again while one runs', async () => {

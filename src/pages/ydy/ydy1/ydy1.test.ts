@@ -117,6 +117,15 @@ describe('guide step 1: the first store', () => {
     ]);
   });
 
+  it('says "添加成功" for a saved store whose answer has no words', async () => {
+    const step = await openStep();
+    mem().reply(SAVE, { code: 0, message: '', data: {} });
+    await step.fillValid();
+    await step.submit();
+    expect(mem().toastTitles()).toEqual(['添加成功']);
+    expect(currentPages().at(-1)?.route).toBe('pages/ydy/ydy2/ydy2');
+  });
+
   it('stays with its inputs when the service refuses the store', async () => {
     const step = await openStep();
     mem().reply(SAVE, { code: 1, message: '联系电话格式不正确' });

@@ -1,7 +1,7 @@
 // Guide step 1: the first physical store. The form, its checks (in the order the merchant meets them),
 // the category choice, the address picker and the place it hands back, and the save.
 import { reactive, ref } from 'vue';
-import { platform } from '@/platform';
+import { toast, toastDone } from '@/utils/toast';
 import { navigateTo } from '@/runtime/navigation';
 import { onPageLoad, onPageShow, usePage } from '@/runtime/page';
 import type { Key, StoreKind } from '@/model/store';
@@ -149,7 +149,7 @@ export function useStoreStep() {
   async function submit(): Promise<void> {
     const refusal = checkGuideForm(form);
     if (refusal) {
-      platform().feedback.showToast({ title: refusal, icon: 'none', duration: 2000 });
+      toast(refusal);
       return;
     }
     // A second tap while the first save is on its way would make a second store.
@@ -158,8 +158,10 @@ export function useStoreStep() {
     const r = await http<unknown>('merchantComplete', storeParams(form));
     saving = false;
     if (!r.ok) return;
-    if (r.message) platform().feedback.showToast({ title: r.message, icon: 'none', duration: 2000 });
-    if (r.code === 0) navigateTo(STEP2);
+    if (r.code === 0) {
+      toastDone(r.message, '添加成功');
+      navigateTo(STEP2);
+    } else toast(r.message);
   }
 
   return { form, kinds, chooseKind, choosePlace, submit };

@@ -204,6 +204,21 @@ describe('guide step 2: binding an online shop', () => {
     });
   });
 
+  it('binds Douyin once when "确定" is tapped twice, and says a success without words', async () => {
+    const step = await openStep();
+    mem().reply(DOUYIN, { code: 0, message: '' });
+    await step.tap(3);
+    await step.next();
+    await step.wrapper.find('input[name="account_id"]').setValue('acc-1');
+    await step.wrapper.find('input[name="poi_id"]').setValue('778');
+    const button = document.body.querySelector('.douyin-popup__confirm') as HTMLElement;
+    button.click();
+    button.click();
+    await flushPromises();
+    expect(sent(DOUYIN)).toHaveLength(1);
+    expect(mem().toastTitles()).toEqual(['绑定成功']);
+  });
+
   describe('another shop', () => {
     it('saves the typed name for the store and goes on to step 3', async () => {
       const step = await openStep();

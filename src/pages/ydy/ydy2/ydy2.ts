@@ -5,9 +5,9 @@ import { reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { buildUrl, navigateTo } from '@/runtime/navigation';
 import { ShopPlatformId, type Store } from '@/model/store';
-import { createGuard } from '@/utils/guard';
+import { createGuard, guardedAction } from '@/utils/guard';
 import { direct, http } from '@/utils/request';
-import { toast } from '@/utils/toast';
+import { toast, toastDone } from '@/utils/toast';
 import { SHOP_WEB, STEP3, useFirstStore } from '../guide';
 import meituanLogo from '../img/meituan.svg';
 import taobaoLogo from '../img/taobao-retail.svg';
@@ -86,7 +86,8 @@ export function useShopStep() {
     douyin.open = true;
   }
 
-  async function confirmDouyin(): Promise<void> {
+  // The popup closes as the binding goes out: a tap on its "确定" while it slides away binds nothing twice.
+  const confirmDouyin = guardedAction(async () => {
     const s = store.value;
     if (!s) return;
     if (douyin.account.trim() === '') return toast('请输入账户ID');
@@ -97,8 +98,8 @@ export function useShopStep() {
       poi_id: douyin.poi.trim(),
       merchant_id: s.id,
     });
-    if (r.ok && r.message) toast(r.message);
-  }
+    if (r.ok) toastDone(r.message, '绑定成功');
+  });
 
   async function bindBy(s: Store): Promise<void> {
     switch (tile.value) {

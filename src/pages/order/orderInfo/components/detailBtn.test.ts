@@ -136,6 +136,18 @@ describe('what the buttons do', () => {
     expect(bar.wrapper.emitted('onUpdate')).toHaveLength(1);
   });
 
+  it.each([
+    ['立即接单', '/community/order/confirmOrder'],
+    ['拒绝接单', '/community/order/cancelOrder'],
+  ])('"%s" done without words says "操作成功"', async (text, path) => {
+    const bar = await mountBar(order({ status: 2 }));
+    bar.platform.reply(path, { code: 0, message: '' });
+    await bar.tap(text);
+    await confirmModal();
+    expect(bar.platform.toastTitles()).toEqual(['操作成功']);
+    expect(bar.wrapper.emitted('onUpdate')).toHaveLength(1);
+  });
+
   it('sends one confirmOrder however often "是否立即接单" is confirmed while it is on its way', async () => {
     const bar = await mountBar(order({ status: 2 }));
     let answerNow: () => void = () => undefined;

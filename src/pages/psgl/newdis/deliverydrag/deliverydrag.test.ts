@@ -73,6 +73,23 @@ describe('platform order', () => {
     expect(names(m)).toEqual(['UU跑腿', '达达快送', '闪送']);
   });
 
+  it('after a first move accepted late and a second refused, shows the order the service took', async () => {
+    const m = await open();
+    let release: () => void = () => {};
+    let calls = 0;
+    m.platform.onRequest(PATHS.sort, () => {
+      calls += 1;
+      if (calls === 2) return jsonReply({ code: 1, message: '保存失败' });
+      return new Promise((resolve) => (release = () => resolve(jsonReply({ code: 0, data: {} }))));
+    });
+    m.wrapper.findComponent(DragList).vm.$emit('change', [B, A, C]);
+    await move(m, [C, B, A]);
+    release();
+    await flushPromises();
+    expect(names(m)).toEqual(['UU跑腿', '达达快送', '闪送']);
+    expect(m.platform.toastTitles()).toEqual(['保存失败']);
+  });
+
   it('sends nothing without a move, and an absent list shows no row', async () => {
     const one = await open([A]);
     expect(names(one)).toEqual(['达达快送']);

@@ -278,6 +278,44 @@ describe('delivery platforms: starting a binding', () => {
     expect(m.wrapper.find(sel('authorize')).text()).toBe('去绑定');
   });
 
+  describe('a template answered late', () => {
+    /** Holds the template of platform 4 until released; the others answer at once. */
+    async function openHeld() {
+      const m = await open();
+      let release: () => void = () => {};
+      m.platform.onRequest(PATHS.template, (req) => {
+        const id = Number(paramsOf(req)['id']);
+        const reply = jsonReply(ok(aTemplate({ platform_name: id === 4 ? '蜂鸟配送' : '美团跑腿' })));
+        if (id !== 4) return reply;
+        return new Promise((resolve) => (release = () => resolve(reply)));
+      });
+      return { m, release: () => release() };
+    }
+
+    it('never replaces the platform tapped last, and "立即开通" binds the one shown', async () => {
+      const { m, release } = await openHeld();
+      await tapTile(m, 'recommend', 0);
+      await tapTile(m, 'recommend', 1);
+      release();
+      await flushPromises();
+      await tap(m, sel('authorize'));
+      expect(m.wrapper.find(sel('aggregated-sheet')).text()).toContain('美团跑腿');
+      expect(m.wrapper.find(sel('aggregated-sheet')).text()).not.toContain('蜂鸟配送');
+      await tap(m, sel('open-poly'));
+      expect(sentTo(m.platform, PATHS.juhe)).toEqual([{ merchant_id: 11, id: 5 }]);
+    });
+
+    it('opens nothing for a store the merchant has since left', async () => {
+      const { m, release } = await openHeld();
+      await tapTile(m, 'recommend', 0);
+      await tap(m, sel('store-control'));
+      await tap(m, sel('store-row'), 1);
+      release();
+      await flushPromises();
+      expect(visible(m, 'service-sheet')).toBe(false);
+    });
+  });
+
   it('a template without options says so and opens no sheet', async () => {
     const m = await open(undefined, { platform_name: '达达', list: [] });
     await tapTile(m, 'recommend', 0);

@@ -7,6 +7,7 @@ import { secondChannel } from '@/runtime/events';
 import { http } from '@/utils/request';
 import { setStored } from '@/utils/storage';
 import { createLoader } from '@/utils/load';
+import { createLatest, latestOnly } from '@/utils/latest';
 import { toast, toastDone } from '@/utils/toast';
 import { storeListOf, type Store } from '@/model/store';
 import {
@@ -108,6 +109,8 @@ export function useDeliveryPlatforms() {
   const loadStores = () => storesLoader.run();
 
   function choose(index: number): void {
+    // A template asked for under the store left behind opens nothing.
+    templateTicket.drop();
     state.storeIndex = index;
     const store = chosen();
     if (!store) return;
@@ -221,12 +224,20 @@ export function useDeliveryPlatforms() {
     void startBinding(entry);
   }
 
+  // Only the template of the platform tapped last, for the store chosen now, opens a sheet: the platform
+  // shown is the one that "立即开通" binds.
+  const templateTicket = createLatest();
+
   async function startBinding(entry: ManagedDeliveryMode | DeliverySubService): Promise<void> {
-    state.deliveryId = entry.id;
     if (binding.state.sheet === 'group') binding.state.sheet = 'none';
     const store = chosen();
-    const r = await http<DeliveryTemplate>('deliveryTemplate', { merchant_id: store?.id, id: entry.id });
+    const answer = await latestOnly(templateTicket, () =>
+      http<DeliveryTemplate>('deliveryTemplate', { merchant_id: store?.id, id: entry.id }),
+    );
+    if (answer.stale) return;
+    const r = answer.value;
     if (!r.ok || r.code !== 0) return;
+    state.deliveryId = entry.id;
     binding.takeShown(r.data);
     if (binding.state.first) binding.state.sheet = 'service';
     else toast('当前配送平台没有数据～');

@@ -80,6 +80,20 @@ describe('binding settings', () => {
     expect(routes()).toEqual(['pages/psgl/newdis/newdis/newdis']);
   });
 
+  it('switches off once when the switch is tapped during the send and the wait before going back', async () => {
+    const m = await open();
+    const sw = m.wrapper.find(sel('switch'));
+    await sw.trigger('click');
+    await sw.trigger('click');
+    await flushPromises();
+    m.platform.clock.advance(300);
+    await tap(m, sel('switch'));
+    m.platform.clock.advance(200);
+    await flushPromises();
+    expect(sentTo(m.platform, PATHS.setDelivery)).toHaveLength(1);
+    expect(routes()).toEqual(['pages/psgl/newdis/newdis/newdis']);
+  });
+
   it('Meituan delivery refuses to change its account', async () => {
     const m = await open({ platformId: 7 });
     await tap(m, sel('change-account'));

@@ -6,6 +6,7 @@ import { onPageLoad, usePage } from '@/runtime/page';
 import { navigateBack } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 import { toast } from '@/utils/toast';
+import { guardedAction } from '@/utils/guard';
 import { getStored } from '@/utils/storage';
 import { createLoader } from '@/utils/load';
 import type { DeliveryModeInfo, DeliveryTemplate } from '@/model/delivery';
@@ -64,15 +65,18 @@ export function useBindingSettings() {
     binding.state.sheet = 'service';
   }
 
-  async function toggleSwitch(): Promise<void> {
+  // One switch-off per tap: the switch stays shut while it is on its way and during the wait before the
+  // page goes back.
+  const toggleSwitch = guardedAction(async () => {
     if (info.state.status !== 'ready') return;
     const r = await http('deliverybind', { delivery_mode_id: getStored('settings_ids'), status: 0 });
     if (!r.ok) return;
     // The binding was switched off, whatever the switch showed before: show it off.
     state.switchOn = false;
     toast('已关闭服务');
+    toggleSwitch.hold();
     page.later(500, () => navigateBack(1));
-  }
+  });
 
   return {
     state,

@@ -135,6 +135,18 @@ describe('A4 templates and switches', () => {
     await wrapper.find(sel).trigger('click');
     expect(sentTo(mem(), P.autoPaper)).toEqual([{ status, type }]);
   });
+
+  it("takes a tap on one switch while the other switch's change is on its way", async () => {
+    serveA4();
+    const { wrapper } = await open();
+    await wrapper.find('.row__switch--computer').trigger('click');
+    await wrapper.find('.row__switch--auto').trigger('click');
+    await flushPromises();
+    expect(sentTo(mem(), P.autoPaper)).toEqual([
+      { status: '1', type: '1' },
+      { status: '0', type: '2' },
+    ]);
+  });
 });
 
 describe('A4 box settings sheet', () => {

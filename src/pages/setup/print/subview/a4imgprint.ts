@@ -25,7 +25,7 @@ import { ALL_STORES, sameId, type Key } from '@/model/store';
 import { wholeNumber } from '@/model/printer';
 import { http } from '@/utils/request';
 import { toast, toastDone } from '@/utils/toast';
-import { createGuard } from '@/utils/guard';
+import { createGuard, type Guard } from '@/utils/guard';
 import { createLoader } from '@/utils/load';
 
 export const PAPERS: ReadonlyArray<{ paper: Paper; label: string }> = [
@@ -80,7 +80,9 @@ export function useA4Print() {
   // The sheet names the store it saves for; without any store it says what to do first.
   const storeName = computed(() => (noStore() ? NO_STORE : chosenStore().merchant_name));
   const saving = createGuard();
-  const switching = createGuard();
+  // Each switch has its own guard: a tap on one while the other's change is on its way is taken.
+  const computerSwitch = createGuard();
+  const everyOrderSwitch = createGuard();
 
   async function loadBoxes(): Promise<true | string> {
     const r = await http<CloudBox[]>('getMachineList');
@@ -248,9 +250,9 @@ export function useA4Print() {
   }
 
   /** A switch moves while its request runs and moves back when the service did not take it. */
-  function toggle(on: typeof computerOn, type: number): void {
+  function toggle(on: typeof computerOn, type: number, guard: Guard): void {
     if (!hasBox()) return;
-    void switching.run(async () => {
+    void guard.run(async () => {
       on.value = !on.value;
       const r = await http('AutoPaper', { status: on.value ? 1 : 0, type });
       if (!r.ok || r.code !== 0) on.value = !on.value;
@@ -258,11 +260,11 @@ export function useA4Print() {
   }
 
   function toggleComputer(): void {
-    toggle(computerOn, AutoPaperType.COMPUTER);
+    toggle(computerOn, AutoPaperType.COMPUTER, computerSwitch);
   }
 
   function toggleEveryOrder(): void {
-    toggle(everyOrderOn, AutoPaperType.EVERY_ORDER);
+    toggle(everyOrderOn, AutoPaperType.EVERY_ORDER, everyOrderSwitch);
   }
 
   async function openPhone(): Promise<void> {
@@ -355,7 +357,8 @@ export function useA4Print() {
     loadState: loader.state,
     retry: () => void loader.retry(),
     saving: saving.busy,
-    switching: switching.busy,
+    computerSwitching: computerSwitch.busy,
+    everyOrderSwitching: everyOrderSwitch.busy,
     boxes,
     marked,
     templatePos,

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { currentPages } from '@/runtime/navigation';
 import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memory';
+import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import GreetCardPrint from './greetcardprint.vue';
 import { sentTo, P, serveBoxTab } from './greetcardprintTesting';
 
@@ -113,6 +113,29 @@ describe('greeting-card tab choices', () => {
     expect(sentTo(mem(), P.cardInfo).at(-1)).toEqual({ type: 1, merchant_id: 21 });
     expect(sentTo(mem(), P.printers).at(-1)).toEqual({ boxid: '2', printerType: '3' });
     expect(wrapper.find('.row--store .row__value').text()).toBe('福田店');
+  });
+
+  it('a late binding answer of the first read does not put back its store over the one picked', async () => {
+    serveBoxTab(mem());
+    let release: () => void = () => {};
+    mem().onRequest(P.cardInfo, (req) => {
+      const body = req.body as Record<string, unknown>;
+      const reply = jsonReply({
+        code: 0,
+        data: body['merchant_id'] === undefined ? { merchant_id: 21, printer_name: '前台打印机' } : {},
+      });
+      if (body['merchant_id'] !== undefined) return reply;
+      return new Promise((resolve) => (release = () => resolve(reply)));
+    });
+    const { wrapper } = await open();
+    await wrapper.find('.row--store').trigger('click');
+    await wrapper.findAll('.store-list .pick-list__item')[1]!.trigger('click');
+    await flushPromises();
+    const picked = wrapper.find('.row--store .row__value').text();
+    release();
+    await flushPromises();
+    expect(wrapper.find('.row--store .row__value').text()).toBe(picked);
+    expect(picked).not.toBe('福田店');
   });
 
   it('an empty printer list says so over the open popup', async () => {

@@ -19,6 +19,7 @@ import { ALL_STORES } from '@/model/store';
 import { navigateTo } from '@/runtime/navigation';
 import { http } from '@/utils/request';
 import { createLoader } from '@/utils/load';
+import { createLatest } from '@/utils/latest';
 import { createGuard } from '@/utils/guard';
 import { toast } from '@/utils/toast';
 
@@ -51,11 +52,16 @@ export function useGreetCardPrint() {
     return true;
   }
 
+  // Only the binding read last (the store or box chosen last) may fill the rows: a late answer of an
+  // earlier read would put back a store the merchant has just left, with a printer of another box.
+  const bindingRead = createLatest();
+
   async function readBinding(store?: StoreChoice): Promise<void> {
+    const current = bindingRead.begin();
     const params: Record<string, unknown> = { type: 1 };
     if (store) params['merchant_id'] = store.id;
     const r = await http<CardBinding>('CardInfo', params);
-    if (!r.ok) return;
+    if (!current() || !r.ok) return;
     const binding = r.data ?? {};
     const at = storePosition(stores.value, binding.merchant_id);
     const chosen = at === null ? undefined : stores.value[at];
@@ -65,9 +71,9 @@ export function useGreetCardPrint() {
     }
     await boxesReady;
     const box = workingBox.value;
-    if (!box) return;
+    if (!current() || !box) return;
     const list = await http<BoxPrinter[]>('getPrintList', { boxid: box.id, printerType: 3 });
-    if (!list.ok) return;
+    if (!current() || !list.ok) return;
     printerName.value = binding.printer_name ?? '';
     printers.value = listOf<BoxPrinter>(list.data);
     if (printers.value.length === 0) printerName.value = NO_PRINTER;

@@ -129,6 +129,40 @@ describe('guide phone binding page', () => {
     expect(top()?.route).toBe('pages/ydy/ydy');
   });
 
+  it('binds once and opens step 4 once when "确定" is tapped during the send and the wait', async () => {
+    mem().reply(SUBMIT, { code: 0, message: '' });
+    const page = await openPage();
+    await page.type('phone', '13800000002');
+    await page.type('sms_code', '123456');
+    const button = page.wrapper.find('.phone-binding__confirm');
+    await button.trigger('click');
+    await button.trigger('click');
+    await flushPromises();
+    mem().clock.advance(1000);
+    await page.confirm();
+    mem().clock.advance(1000);
+    await flushPromises();
+    expect(sent(SUBMIT)).toHaveLength(1);
+    expect(mem().toastTitles()).toEqual(['绑定成功']);
+    expect(currentPages().map((p) => p.route)).toEqual([
+      'pages/ydy/ydy3/ydy3',
+      'pages/ydy/ydy3/bdpspage/bdpspage',
+      'pages/ydy/ydy',
+    ]);
+  });
+
+  it('says a sent code whose answer has no words, and asks once while it is on its way', async () => {
+    mem().reply(APPLY, { code: 0, message: '' });
+    const page = await openPage();
+    await page.type('phone', '13800000002');
+    const button = page.wrapper.find('.phone-binding__send');
+    await button.trigger('click');
+    await button.trigger('click');
+    await flushPromises();
+    expect(sent(APPLY)).toHaveLength(1);
+    expect(mem().toastTitles()).toEqual(['验证码已发送']);
+  });
+
   it('sends the binding unchecked and stays with the refusal', async () => {
     mem().reply(SUBMIT, { code: 1, message: '验证码错误' });
     const page = await openPage();

@@ -1,12 +1,13 @@
 // The guide's phone binding page (UU跑腿): the merchant's phone, an SMS code (with a picture code when
 // the service asks for one) and the binding itself; on success the guide goes on to step 4.
 import { computed, reactive } from 'vue';
-import { platform } from '@/platform';
 import { navigateTo } from '@/runtime/navigation';
-import { onPageLoad, usePage } from '@/runtime/page';
+import { onPageLoad, onPageShow, usePage } from '@/runtime/page';
 import type { DeliveryPlatform } from '@/utils/statusConstants';
 import { checkMobile } from '@/utils/util';
 import { direct } from '@/utils/request';
+import { guardedAction } from '@/utils/guard';
+import { toast, toastDone } from '@/utils/toast';
 import { STEP4 } from '../../guide';
 import { PHONE_BOUND_PLATFORM } from '../ydy3';
 
@@ -50,10 +51,6 @@ export function bindingTitle(platformName: string): string {
   return `${Array.from(platformName).slice(0, 2).join('')}绑定`;
 }
 
-function toast(title: string): void {
-  if (title) platform().feedback.showToast({ title, icon: 'none' });
-}
-
 export function usePhoneBinding() {
   const page = usePage();
   const state = reactive({
@@ -69,7 +66,6 @@ export function usePhoneBinding() {
     storeId: '',
   });
   let timer: (() => void) | null = null;
-  let sending = false;
 
   const codeButtonText = computed(() =>
     state.secondsLeft > 0 ? `${state.secondsLeft}秒后发送` : '发送验证码',
@@ -104,18 +100,17 @@ export function usePhoneBinding() {
     });
   }
 
-  async function sendCode(): Promise<void> {
-    if (state.secondsLeft > 0 || sending) return;
+  // One code request at a time.
+  const sendCode = guardedAction(async () => {
+    if (state.secondsLeft > 0) return;
     if (!checkMobile(state.phone)) return;
-    sending = true;
     const r = await direct<unknown>('bindUserApply', {
       user_mobile: state.phone,
       image_code: state.imageCode,
     });
-    sending = false;
     if (r.ok) {
       startCountdown();
-      toast(r.message);
+      toastDone(r.message, '验证码已发送');
       return;
     }
     if (r.reason === 'code' && Number(r.code) === -106) {
@@ -126,9 +121,11 @@ export function usePhoneBinding() {
     }
     // Other refusals are said; a failure without answer the request layer has told.
     if (!r.shown) toast(r.message);
-  }
+  });
 
-  async function submit(): Promise<void> {
+  // One binding per tap: "确定" stays shut while the binding is on its way and during the wait before
+  // step 4 opens; back on this page it takes taps again.
+  const submit = guardedAction(async () => {
     if (!asksSmsCode.value) return;
     const r = await direct<unknown>('bindusersubmit', {
       user_mobile: state.phone,
@@ -137,12 +134,14 @@ export function usePhoneBinding() {
       merchant_id: state.storeId,
     });
     if (r.ok) {
-      toast(r.message);
+      toastDone(r.message, '绑定成功');
+      submit.hold();
       page.later(DONE_WAIT_MS, () => navigateTo(STEP4));
       return;
     }
     if (!r.shown) toast(r.message);
-  }
+  });
+  onPageShow(() => submit.release());
 
   return { state, codeButtonText, asksSmsCode, sendCode, submit };
 }

@@ -1,6 +1,6 @@
 // The guide's delivery web page: the delivery platform's authorisation page for the store, by `type`.
 // Meituan delivery (type 18) has no page: the service opens the binding itself and the guide moves on.
-import { platform } from '@/platform';
+import { toastDone } from '@/utils/toast';
 import type { PageQuery } from '@/runtime/navigation';
 import type { ApiName } from '@/utils/api';
 import { http, type Params } from '@/utils/request';
@@ -32,5 +32,5 @@ export async function deliveryWebTarget(query: PageQuery): Promise<AuthPage> {
 /** Opens the Meituan delivery binding on the service and says how it went (1500 ms). */
 export async function openMeituanDelivery(query: PageQuery): Promise<void> {
   const r = await http<unknown>('meituanOauth', { merchant_id: query['id'] });
-  if (r.ok && r.message) platform().feedback.showToast({ title: r.message, icon: 'none', duration: 1500 });
+  if (r.ok) toastDone(r.message, '操作成功', { duration: 1500 });
 }
