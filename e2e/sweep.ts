@@ -117,6 +117,8 @@ async function startLane(browser: Browser, id: number): Promise<Lane> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // Copying an order number and pasting an address ask for the clipboard; a merchant has allowed it.
+    permissions: ['clipboard-read', 'clipboard-write'],
   });
   const stored: Record<string, unknown> = { token, ...storedFor(service) };
   await context.addInitScript((entries: Record<string, unknown>) => {

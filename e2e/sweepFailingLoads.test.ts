@@ -102,13 +102,18 @@ describe('a failing load on every page', () => {
   it('shows its words with 重新加载, keeps what was shown, and never leaves a page blank', async () => {
     const started = Date.now();
     const routes = sweptRoutes().filter((r) => !(r in NOT_SWEPT));
+    // What the order tab reads by itself, in the background, when a page opens over it: not the page's.
+    const desk = new Set<string>();
+    await onLanes(lanes.lanes.slice(0, 1), [COVER], async (lane, route) => {
+      for (const path of (await loadsOf(lane, route)).first) desk.add(path);
+    });
     const firstLoads: Array<{ route: string; path: string }> = [];
     const reReads: Array<{ route: string; path: string }> = [];
     const shownWhenAnswered = new Map<string, string>();
     await onLanes(lanes.lanes, routes, async (lane, route) => {
       const { first, again, shown } = await loadsOf(lane, route);
       shownWhenAnswered.set(route, shown);
-      firstLoads.push(...first.map((path) => ({ route, path })));
+      firstLoads.push(...first.filter((path) => !desk.has(path)).map((path) => ({ route, path })));
       reReads.push(...again.map((path) => ({ route, path })));
     });
     const sites: Site[] = [];
