@@ -552,7 +552,7 @@ export async function onQueue<T>(
 ): Promise<void> {
   let next = 0;
   let busy = 0;
-  const retried = new Set<T>();
+  const retried = new Map<T, number>();
   await Promise.all(
     lanes.map(async (lane) => {
       for (;;) {
@@ -581,10 +581,11 @@ export async function onQueue<T>(
           if (PROGRESS)
             appendFileSync(PROGRESS, `broke: ${JSON.stringify(describeItem(item))} ${String(err)}\n`);
           // A case that never ended leaves its phone in an unknown state: a new tab starts again.
-          if (String(err).includes('no end after')) await replacePage(lane).catch(() => undefined);
-          // A phone stalled by a busy machine gets the case once more on a new tab.
-          if (!retried.has(item)) {
-            retried.add(item);
+          if (/no end after|stalled/.test(String(err))) await replacePage(lane).catch(() => undefined);
+          // A phone stalled by a busy machine gets the case twice more on a new tab.
+          const tries = retried.get(item) ?? 0;
+          if (tries < 2) {
+            retried.set(item, tries + 1);
             items.push(item);
           } else
             broken.push({ ...describeItem(item), problem: `the case broke: ${String(err).split('\n')[0]}` });

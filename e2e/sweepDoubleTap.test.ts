@@ -52,9 +52,16 @@ describe('a double tap on every control of every page', () => {
       const stack = await stackOf(lane.page);
       const seq = mark(lane);
       lane.service.holdAll(HOLD_MS);
+      const started = Date.now();
       await tapAt(lane, at);
       await sleep(GAP_MS);
       await tapAt(lane, at);
+      // On a busy machine the second tap may come long after the first: that is no double tap.
+      const apart = Date.now() - started;
+      if (apart > GAP_MS + 300) {
+        lane.service.holdAll(0);
+        throw new Error(`the phone stalled: the taps came ${apart} ms apart`);
+      }
       await settle(lane, HOLD_MS + 300, 12000);
       lane.service.holdAll(0);
       const what = c.label;
