@@ -23,6 +23,8 @@ export default defineConfig({
     },
     include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['./src/testing/setup.ts'],
+    // The dispatch sheet draws its scan-to-deliver code only with a host set up.
+    env: { VITE_SCAN_DELIVER_HOST: 'scan.example' },
     reporters: ['default', './scripts/count-reporter.ts'],
     restoreMocks: true,
     // Vant's modules import their own CSS; let Vite handle them instead of Node.

@@ -21,16 +21,16 @@ const TAB_NAMES = ['待配送', '待抢单', '待取货', '配送中', '异常',
 /** The count position each tab shows, in screen order. */
 const TAB_COUNT_POSITIONS = [0, 1, 2, 3, 8, 5, 4];
 
-describe('the order desk', () => {
+describe.each(['default', 'busy'] as const)('the order desk (%s scenario)', (scenario) => {
   let service: Service;
 
   beforeAll(async () => {
-    service = await startService();
+    service = await startService({ scenario });
   });
   afterAll(async () => {
     await service.stop();
   });
-  beforeEach(() => service.reset());
+  beforeEach(() => service.reset(scenario));
 
   const merchant = () => accountOf(service, MERCHANT);
 

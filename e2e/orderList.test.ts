@@ -17,16 +17,16 @@ import {
 const MERCHANT = '13800000001';
 const DESK = 'pages/index/index';
 
-describe('the order list on the desk', () => {
+describe.each(['default', 'busy'] as const)('the order list on the desk (%s scenario)', (scenario) => {
   let service: Service;
 
   beforeAll(async () => {
-    service = await startService();
+    service = await startService({ scenario });
   });
   afterAll(async () => {
     await service.stop();
   });
-  beforeEach(() => service.reset());
+  beforeEach(() => service.reset(scenario));
 
   const merchant = () => accountOf(service, MERCHANT);
 

@@ -17,16 +17,16 @@ import {
 const MERCHANT = '13800000001';
 const DESK = 'pages/index/index';
 
-describe('order popups on the desk', () => {
+describe.each(['default', 'busy'] as const)('order popups on the desk (%s scenario)', (scenario) => {
   let service: Service;
 
   beforeAll(async () => {
-    service = await startService();
+    service = await startService({ scenario });
   });
   afterAll(async () => {
     await service.stop();
   });
-  beforeEach(() => service.reset());
+  beforeEach(() => service.reset(scenario));
 
   const merchant = () => accountOf(service, MERCHANT);
 
@@ -49,10 +49,14 @@ describe('order popups on the desk', () => {
   }
 
   it('ignores the delivery of an undispatched order from the "更多" menu after asking', async (ctx) => {
+    // In a busy hour the order is placed last, so it heads the list of 500.
+    const placed = merchant().orders.find((o) => o.id === 5001);
+    if (scenario === 'busy' && placed) placed.create_time = service.world().now + 1000;
     const { page } = await openOnTab(ctx, 4);
     const order = card(page, 5001);
     await order.locator('.order-card__more .btn', { hasText: '更多' }).click();
-    const menu = order.locator('.more-menu');
+    // One menu for the whole list, drawn over the screen beside the tapped button.
+    const menu = page.locator('.more-menu:visible');
     await expect
       .poll(() => menu.locator('.more-menu__item').allInnerTexts())
       .toEqual(['日志', '复制', '忽略配送']);

@@ -4,6 +4,7 @@ import {
   SELF_PICKUP_ADDRESS,
   deliveryErrors,
   deliveryQrText,
+  isQuoteRefused,
   deliveryTimeout,
   emptyOrderGoods,
   forcedPhotoState,
@@ -178,6 +179,22 @@ describe('dispatch records', () => {
 
   it('writes the scan-to-deliver code as an https address with the order id', () => {
     expect(deliveryQrText('scan.example', 123)).toBe('https://scan.example/test/?type=1&order_id=123');
+  });
+
+  it.each(['', '  '])('draws no scan-to-deliver code without a host (%j)', (host) => {
+    expect(deliveryQrText(host, 123)).toBeNull();
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [' 0 ', true],
+    [1, false],
+    ['1', false],
+    [undefined, false],
+    ['', false],
+  ])('a quote with delivery_status %j is refused: %s', (status, refused) => {
+    expect(isQuoteRefused({ delivery_status: status })).toBe(refused);
   });
 
   it.each([

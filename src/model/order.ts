@@ -351,8 +351,8 @@ export interface Quote {
   discount?: Key;
   distance?: Key;
   msg?: string;
-  /** 0: the option cannot be chosen. */
-  delivery_status?: number;
+  /** 0: the option cannot be chosen. Some platforms send it as the text "0". */
+  delivery_status?: number | string;
 }
 
 /** A delivery mode as the dispatch sheet offers it. */
@@ -372,15 +372,26 @@ export function quotedPrice(quote: Pick<Quote, 'need_paymoney'>): number | null 
   return Number.isFinite(value) && value !== 0 ? value : null;
 }
 
+/** Whether a quote says its option cannot be chosen: a status of 0, as a number or as the text "0". */
+export function isQuoteRefused(quote: Pick<Quote, 'delivery_status'>): boolean {
+  const raw = quote.delivery_status;
+  if (raw === undefined || raw === null || String(raw).trim() === '') return false;
+  return Number(raw) === 0;
+}
+
 /** Whether an option is greyed and cannot be ticked. */
 export function isOptionGreyed(option: DispatchOption): boolean {
-  return option.delivery_status === 0 || quotedPrice(option) === null || option.isdata === 0;
+  return isQuoteRefused(option) || quotedPrice(option) === null || option.isdata === 0;
 }
 
 // ---------- scan-to-deliver code ----------
 
-/** The text of the scan-to-deliver code of an order, on the given web host (always https). */
-export function deliveryQrText(host: string, orderId: number): string {
+/**
+ * The text of the scan-to-deliver code of an order, on the given web host (always https); null when no
+ * host is set up, since a code without one leads nowhere.
+ */
+export function deliveryQrText(host: string, orderId: number): string | null {
+  if (host.trim() === '') return null;
   return `https://${host}/test/?type=1&order_id=${orderId}`;
 }
 

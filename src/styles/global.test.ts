@@ -146,3 +146,13 @@ describe('state classes', () => {
     expect(secondary.backgroundColor.toUpperCase()).not.toBe(PRIMARY);
   });
 });
+
+describe('the loading box', () => {
+  it('keeps its text on one line and grows with it instead of wrapping', () => {
+    document.body.innerHTML =
+      '<div class="van-toast velmo-loading" data-box><div class="van-toast__text" data-probe>订单加载中···</div></div>';
+    const box = getComputedStyle(document.querySelector('[data-box]')!);
+    expect(box.width).toBe('auto');
+    expect(getComputedStyle(document.querySelector('[data-probe]')!).whiteSpace).toBe('nowrap');
+  });
+});

@@ -293,3 +293,29 @@ export function resolveEndpoint(name: string): ResolvedEndpoint | null {
   const method = (entry.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET';
   return { path: entry.path, method };
 }
+
+/**
+ * The endpoints that change an order (its state, its delivery, its tips, photos or replies). After any
+ * of them has settled, wherever it was called, the order desk counts and lists again before the merchant
+ * sees it: the request layer publishes `ORDER_WRITTEN` for them. A refused or unanswered write counts too,
+ * since the order may have changed meanwhile (a refund already agreed elsewhere) or on the way.
+ */
+export const orderWrites: ReadonlySet<ApiName> = new Set<ApiName>([
+  'confirmOrder',
+  'cancelOrders',
+  'getToStore',
+  'agreeRefund',
+  'doudianAgreeRefund',
+  'refuseReason',
+  'reply',
+  'selfDeliveryFinish',
+  'addition',
+  'cancelOrderNew',
+  'ignoreDelivery',
+  'deliverynewSend',
+  'selfDeliverySend',
+  'addOrder',
+  'changeOrder',
+  'getorderSaveBackImage',
+  'realPicSave',
+]);

@@ -1,6 +1,8 @@
 // The one pager of the app's lists. The page counter moves only on an answer, so a failed page is asked
-// again at the next scroll instead of being skipped; a page that comes back short (or the total reached)
-// ends the list; a reload takes a new ticket, so a late page of the previous query is dropped.
+// again at the next scroll instead of being skipped; an empty page (or the total the service states,
+// once reached) ends the list, never a short one: a service may cap a page below the size asked for, so
+// a short page says nothing of what follows. A reload takes a new ticket, so a late page of the previous
+// query is dropped.
 import { reactive } from 'vue';
 import { createLatest } from '@/utils/latest';
 
@@ -11,6 +13,7 @@ export interface PageRows<T> {
 }
 
 export interface PagerOptions<T> {
+  /** The page size asked for; a page may come back shorter without ending the list. */
   pageSize: number;
   /** The first page's number (1 unless told). */
   firstPage?: number;
@@ -80,7 +83,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     state.loaded = true;
     const total =
       typeof answer.total === 'number' && Number.isFinite(answer.total) ? answer.total : undefined;
-    state.ended = rows.length < opts.pageSize || (total !== undefined && state.rows.length >= total);
+    state.ended = rows.length === 0 || (total !== undefined && state.rows.length >= total);
   }
 
   return {

@@ -9,6 +9,7 @@
 // the layer has shown carries `shown: true`, so a caller never shows the same text twice.
 import { appRegistry } from '@/pageRegistry';
 import { platform, type HttpOutcome, type HttpRequest, type Platform } from '@/platform';
+import { appEvents } from '@/runtime/events';
 import { currentPages, reLaunch } from '@/runtime/navigation';
 import { openLoading, type Owner } from '@/runtime/loading';
 import { owningPage } from '@/runtime/stack';
@@ -16,6 +17,7 @@ import { settings } from '@/settings';
 import {
   apiCatalogue,
   directPaths,
+  orderWrites,
   resolveEndpoint,
   type ApiMethod,
   type ApiName,
@@ -49,6 +51,17 @@ export {
   dataMessage,
   replyMessage,
 } from '@/utils/request/result';
+
+/**
+ * Published (with the endpoint's name) once an order write has settled, whatever its outcome and
+ * before its caller goes on: the order desk listens and refreshes itself.
+ */
+export const ORDER_WRITTEN = 'orderWritten';
+
+function settled<R>(name: ApiName, result: R): R {
+  if (orderWrites.has(name)) appEvents.emit(ORDER_WRITTEN, name);
+  return result;
+}
 
 /** Network time-outs of the app, from its registry (no call sets its own). */
 export const REQUEST_TIMEOUT_MS = appRegistry.timeouts.request;
@@ -294,6 +307,14 @@ export async function http<T = unknown>(
   params?: Params,
   opts: CallOptions = {},
 ): Promise<ApiResult<T>> {
+  return settled(name, await callEndpoint<T>(name, params, opts));
+}
+
+async function callEndpoint<T>(
+  name: ApiName,
+  params: Params | undefined,
+  opts: CallOptions,
+): Promise<ApiResult<T>> {
   const p = platform();
   const owner = ownerOf(opts);
   const fail = (failure: ApiFailure) => (gone(owner) ? dropped<ApiFailure>() : tell(p, failure, opts, 2000));
@@ -341,6 +362,14 @@ export async function httpLoading<T = unknown>(
   name: ApiName,
   params?: Params,
   opts: CallOptions = {},
+): Promise<ApiResult<T, 0>> {
+  return settled(name, await callUnderLoading<T>(name, params, opts));
+}
+
+async function callUnderLoading<T>(
+  name: ApiName,
+  params: Params | undefined,
+  opts: CallOptions,
 ): Promise<ApiResult<T, 0>> {
   const p = platform();
   const owner = ownerOf(opts);

@@ -8,14 +8,22 @@ function nearEnd(el: HTMLElement): boolean {
 
 /**
  * A scroll handler that calls `onEnd` once each time the list comes within 30 px of its end (not for every
- * scroll event while it stays there).
+ * scroll event while it stays there). A list that grew meanwhile has a new end: a fling or a jump that
+ * goes straight from the old end to the new one reaches it too, without first leaving the end.
  */
 export function endOfScroll(onEnd: () => void): (e: Event) => void {
-  let atEnd = false;
+  /** The list's height when it last reached its end; null while it is away from it. */
+  let reachedAt: number | null = null;
   return (e: Event) => {
-    const now = nearEnd(e.target as HTMLElement);
-    if (now && !atEnd) onEnd();
-    atEnd = now;
+    const el = e.target as HTMLElement;
+    if (!nearEnd(el)) {
+      reachedAt = null;
+      return;
+    }
+    // Only a list that grew has a new end to page into; one that shrank (a card left) has none.
+    if (reachedAt !== null && el.scrollHeight <= reachedAt) return;
+    reachedAt = el.scrollHeight;
+    onEnd();
   };
 }
 

@@ -153,7 +153,7 @@ describe('pager', () => {
     return { pager, asked };
   }
 
-  it('asks a failed page again and ends on a short page', async () => {
+  it('asks a failed page again, pages on after a short page and ends on an empty one', async () => {
     const answers = new Map();
     const { pager, asked } = pagerWith(answers);
     let p = pager.reload();
@@ -166,9 +166,17 @@ describe('pager', () => {
     p = pager.more();
     answers.get(2).resolve({ rows: [3] });
     await p;
+    // A short page may be the service's own cap: the next page is still asked.
+    expect(pager.state.ended).toBe(false);
+    p = pager.more();
+    answers.get(3).resolve({ rows: [4] });
+    await p;
+    p = pager.more();
+    answers.get(4).resolve({ rows: [] });
+    await p;
     await pager.more();
-    expect(asked).toEqual([1, 2, 2]);
-    expect(pager.state.rows).toEqual([1, 2, 3]);
+    expect(asked).toEqual([1, 2, 2, 3, 4]);
+    expect(pager.state.rows).toEqual([1, 2, 3, 4]);
     expect(pager.state.ended).toBe(true);
   });
 
@@ -206,17 +214,22 @@ describe('pager', () => {
     answers.get(1).resolve({ rows: [7] });
     await p;
     expect(pager.state.rows).toEqual([7]);
-    expect(pager.state.ended).toBe(true);
+    expect(pager.state.ended).toBe(false);
     expect(asked).toEqual([1, 2, 1, 1]);
   });
 
-  it('ends when the total is reached', async () => {
+  it.each([
+    ['the stated total is reached by a full page', { rows: [1, 2], total: 2 }, true],
+    ['the stated total is reached by a short page', { rows: [1], total: 1 }, true],
+    ['the first page is empty', { rows: [] }, true],
+    ['the stated total is not reached', { rows: [1], total: 5 }, false],
+  ])('ends when %s', async (_name, answer, ended) => {
     const answers = new Map();
     const { pager } = pagerWith(answers);
     const p = pager.reload();
-    answers.get(1).resolve({ rows: [1, 2], total: 2 });
+    answers.get(1).resolve(answer);
     await p;
-    expect(pager.state.ended).toBe(true);
+    expect(pager.state.ended).toBe(ended);
   });
 });
 

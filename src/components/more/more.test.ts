@@ -155,7 +155,7 @@ describe('checks on the fresh order', () => {
 
 // ---------- the component on a page ----------
 
-type Exposed = { initPop(o: MenuOrder): void; hide(): void };
+type Exposed = { initPop(o: MenuOrder, anchor?: Element | null): void; hide(): void };
 
 async function mountMenu(card: MenuOrder = order()) {
   const log: string[] = [];
@@ -193,6 +193,22 @@ async function pressDialog(which: 'btn1' | 'btn2'): Promise<void> {
 }
 
 describe('more menu', () => {
+  it.each([
+    ['above a button low on the screen', 600, 'bottom'],
+    ['below a button too near the top for it', 60, 'top'],
+  ])('opens %s, placed by the screen', async (_l, top, side) => {
+    const { menu } = await mountMenu();
+    menu.value!.hide();
+    const anchor = document.createElement('div');
+    anchor.getBoundingClientRect = () => ({ top, bottom: top + 30, left: 24, right: 90 }) as DOMRect;
+    menu.value!.initPop(order({ id: 8 }), anchor);
+    await flushPromises();
+    const style = document.body.querySelector<HTMLElement>('.more-menu')!.style;
+    expect(style.left).toBe('24px');
+    expect(style[side as 'top' | 'bottom']).not.toBe('');
+    expect(style[side === 'top' ? 'bottom' : 'top']).toBe('');
+  });
+
   it('turns over on each initPop, and hides on an entry', async () => {
     const { menu } = await mountMenu();
     expect(menuShown()).toBe(true);

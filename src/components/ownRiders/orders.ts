@@ -67,7 +67,7 @@ export function usePersonOrders() {
 }
 
 /**
- * The delivery-order query, ten rows a page: the next page comes at the end of the scroll, a short page
+ * The delivery-order query, ten rows a page: the next page comes at the end of the scroll, an empty page
  * ends the list, and a new search drops the pages of the previous one still on their way.
  */
 export function useDeliveryQuery(detailRoute: string) {

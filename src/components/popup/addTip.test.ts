@@ -134,6 +134,20 @@ describe('add-tip sheet', () => {
     expect(sent()[0]?.body).toMatchObject({ price });
   });
 
+  it.each([
+    ['123456789', '12345678', '12345678.00'],
+    ['1234567890.5', '12345678.5', '12345678.50'],
+    ['99999999.99', '99999999.99', '99999999.99'],
+  ])('cuts a typed %s to eight whole digits (%s) and sends %s', async (value, shown, price) => {
+    const w = await open();
+    await platforms(w)[0]!.trigger('click');
+    await w.find('.at-input').trigger('focus');
+    await w.find('.at-input').setValue(value);
+    expect((w.find('.at-input').element as HTMLInputElement).value).toBe(shown);
+    await confirm(w);
+    expect(sent()[0]?.body).toMatchObject({ price });
+  });
+
   it('sends one tip however often "确定" is tapped while it is being added', async () => {
     const w = await open();
     let answer: () => void = () => undefined;

@@ -18,6 +18,7 @@ import { deliveryPlatformIds } from '@/utils/statusConstants';
 import {
   deliveryQrText,
   isOptionGreyed,
+  isQuoteRefused,
   quotedPrice,
   type DeliveryMode,
   type DispatchOption,
@@ -31,6 +32,8 @@ import { ORDER_TAB } from '@/pageRegistry';
 export type SendType = 'firstSend' | 'sendAgain' | 'reissue';
 
 export const BIND_PAGE = '/pages/psgl/newdis/newdis/newdis';
+/** Said instead of drawing a scan-to-deliver code when this build has no host for it. */
+export const SCAN_DELIVER_UNSET = '扫码配送未开通，请选择其他配送方式';
 
 /** The title of each send type; any other value reads "新增配送". */
 export function sendName(sendType: string): string {
@@ -94,7 +97,7 @@ export function cheapestIndex(options: readonly Quote[]): number | null {
   let best: number | null = null;
   let bestPrice = Infinity;
   options.forEach((o, i) => {
-    if (o.delivery_status === 0) return;
+    if (isQuoteRefused(o)) return;
     const price = quotedPrice(o);
     if (price !== null && price < bestPrice) {
       best = i;
@@ -402,12 +405,15 @@ export function useDispatch(opts: DispatchOptions) {
       return;
     }
     if (choice.length === 1 && choice[0] === deliveryPlatformIds.SCANANDSEND) {
-      if (orderId.value !== null) {
-        qr.text = deliveryQrText(settings.scanDeliverHost, orderId.value);
-        qr.show = true;
+      const text = deliveryQrText(settings.scanDeliverHost, orderId.value);
+      if (text === null) {
+        hideLoading();
+        showText(SCAN_DELIVER_UNSET);
+        return;
       }
+      qr.text = text;
       // The popup draws the code once its canvas is there and takes the indicator down.
-      if (orderId.value === null) hideLoading();
+      qr.show = true;
       return;
     }
     await polymerizeIssuance();

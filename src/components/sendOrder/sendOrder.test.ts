@@ -315,6 +315,15 @@ describe('dispatch sheet: privacy address', () => {
 });
 
 describe('dispatch sheet: choosing', () => {
+  it.each([0, '0'])('never preselects the cheapest quote when its delivery_status is %j', async (status) => {
+    const { openBilling } = await mountSheet({
+      ...world,
+      quotes: { ...world.quotes, 12: { ...quote('6.00'), delivery_status: status } },
+    });
+    await openBilling(501, 'firstSend');
+    expect(tickedOptions()).toEqual(['平台11']);
+  });
+
   it('unticks the preselected platform when scan-to-deliver is chosen', async () => {
     const { openBilling } = await mountSheet(world);
     await openBilling(501, 'firstSend');

@@ -169,6 +169,15 @@ describe('cancel-delivery dialog: the result', () => {
     ]);
   });
 
+  it.each([4, 14])(
+    'leaves the app line out on tab %s when the answer names no service phone',
+    async (tab) => {
+      await confirmWith(tab, { code: 0, data: { cancelSuccess: false, cancelFailItems: three.slice(0, 1) } });
+      expect(lines().some((l) => l.startsWith('Velmo客服'))).toBe(false);
+      expect(lines()).toContain('达达快送客服：400-1');
+    },
+  );
+
   it('names all failed platforms in one line on the "待抢单" tab', async () => {
     await confirmWith(14, {
       code: 0,
@@ -196,7 +205,9 @@ describe('cancel-delivery dialog: the result', () => {
     const { log } = await confirmWith(4, { code: 9, message: '取消失败啦' });
     expect(log).toEqual(['sure']);
     expect(title()).toBe('取消失败');
-    expect(lines()).toEqual([`取消失败啦${FAIL_SUFFIX}`, `Velmo客服：${settings.servicePhone}`]);
+    // The app line only with a phone to call: this build may have none set up.
+    const appLine = settings.servicePhone ? [`Velmo客服：${settings.servicePhone}`] : [];
+    expect(lines()).toEqual([`取消失败啦${FAIL_SUFFIX}`, ...appLine]);
   });
 
   it('sends one cancellation however often the busy button is tapped', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
-import { navigateTo } from '@/runtime/navigation';
+import { navigateBack, navigateTo } from '@/runtime/navigation';
 import VelModalV2 from './vel-modal-v2.vue';
 
 /** A host that binds isShow both ways, as `v-model:isShow` does, and records every report. */
@@ -95,9 +95,13 @@ describe('vel-modal-v2', () => {
     expect(shown()).toBe(stillShown);
   });
 
-  it('stays open when its page is hidden', async () => {
+  it('stays open when its page is hidden, out of sight over the page above, and shows again on return', async () => {
     const { log } = await opened();
     navigateTo('/pages/chooseLocation/chooseLocation');
+    await flushPromises();
+    expect(log).toEqual([]);
+    expect(shown()).toBe(false);
+    navigateBack();
     await flushPromises();
     expect(log).toEqual([]);
     expect(shown()).toBe(true);

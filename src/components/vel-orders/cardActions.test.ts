@@ -8,6 +8,7 @@ import { appState, SET_NOT_TODAY } from '@/runtime/appState';
 import { appEvents } from '@/runtime/events';
 import { currentPages } from '@/runtime/navigation';
 import type { Order } from '@/model/order';
+import { LONG_PRESS_MS } from '@/components/longPress';
 import VelOrders from './vel-orders.vue';
 import { comingMidnight, dialNumber } from './useCardActions';
 
@@ -373,6 +374,20 @@ describe('hosted popups', () => {
     await flushPromises();
     const sheet = document.body.querySelector<HTMLElement>('.vel-orders__goods');
     expect(sheet?.style.display).toBe('none');
+  });
+
+  it('copies the greeting on a touch held still, and a tap on it opens no detail', async () => {
+    const { wrapper, p } = await mountWith(order({ greeting_card: '生日快乐' }));
+    const note = wrapper.find('.order-card__greeting .order-card__note').element;
+    const touch = new Event('touchstart', { bubbles: true });
+    Object.defineProperty(touch, 'touches', { value: [{ clientX: 5, clientY: 5 }] });
+    note.dispatchEvent(touch);
+    p.clock.advance(LONG_PRESS_MS);
+    await flushPromises();
+    expect(p.clipboardText).toBe('生日快乐');
+    await wrapper.find('.order-card__greeting .order-card__note').trigger('click');
+    await flushPromises();
+    expect(currentPages().map((pg) => pg.route)).not.toContain('pages/order/orderInfo/orderInfo');
   });
 
   it('copies the remark on a long press', async () => {

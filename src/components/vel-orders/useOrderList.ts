@@ -85,6 +85,18 @@ export interface OrderListOptions {
   beforeReload: () => void;
   /** The search page hears the counts by label of a search that found orders. */
   onTags: (searchNum: Record<string, number>) => void;
+  /**
+   * Whether a push's refresh of the list must wait: a dialog of the list is open, or the merchant is
+   * below the first page (a reload would take the place away). It runs once this turns false.
+   */
+  holdPushRefresh?: () => boolean;
+}
+
+/** The payload with which a push asks the desk's list (`send2list`, `updateList`) to refresh. */
+export const PUSH_REFRESH = { event: 'push' } as const;
+
+function isPush(payload: unknown): boolean {
+  return !!payload && typeof payload === 'object' && (payload as { event?: unknown }).event === 'push';
 }
 
 export function useOrderList(opts: OrderListOptions) {
@@ -125,10 +137,11 @@ export function useOrderList(opts: OrderListOptions) {
     deskPage.hideLoading();
   }
 
-  function stopIndicator(): void {
+  /** Takes the indicator down: at once after a failure (its message must not sit under the box). */
+  function stopIndicator(failed = false): void {
     counter?.();
     counter = null;
-    if (orderDuration.value >= 1) {
+    if (failed || orderDuration.value >= 1) {
       hideIndicator();
       return;
     }
@@ -183,10 +196,10 @@ export function useOrderList(opts: OrderListOptions) {
     }
     if (withIndicator) {
       indicated -= 1;
-      if (indicated === 0) stopIndicator();
+      if (indicated === 0) stopIndicator(!r.ok);
     } else if (!r.ok && indicated === 0) {
       // A failed desk reload takes down any indicator still up.
-      stopIndicator();
+      stopIndicator(true);
     }
     // The failure's own words go into the list's error state.
     if (!r.ok) return r.message;
@@ -268,16 +281,59 @@ export function useOrderList(opts: OrderListOptions) {
 
   /** Lets the desk count again, then reloads. */
   function updateOrders(): Promise<void> {
+    heldPush = null;
     appEvents.emit('updateOrderNum');
     return getOrderList();
   }
 
   /** A reload that the guard does not stop: the tab, store or filter changed, so the list starts anew. */
   function changelist(): Promise<void> {
+    appEvents.emit('updateOrderNum');
+    return startAnew();
+  }
+
+  function startAnew(): Promise<void> {
+    heldPush = null;
     currentStatus.value = storedTab();
     clearGuard();
     nextIsNewList = true;
-    return updateOrders();
+    return getOrderList();
+  }
+
+  function rereadFilters(): void {
+    sort.value = storedInt(getStored('sort'), 1);
+    source.value = storedInt(getStored('source'), -1);
+  }
+
+  // ---------- pushes: the counts at once, the list when it does not take a dialog or the place ----------
+
+  /** A push's refresh waiting for the list to be free: 'recount' re-reads the filters too. */
+  let heldPush: 'refresh' | 'recount' | null = null;
+
+  function runPush(kind: 'refresh' | 'recount'): void {
+    if (kind === 'recount') {
+      rereadFilters();
+      void startAnew();
+    } else void getOrderList();
+  }
+
+  function onPush(kind: 'refresh' | 'recount'): void {
+    // The counts never wait: they take nothing from the merchant.
+    appEvents.emit('updateOrderNum');
+    if (opts.holdPushRefresh?.()) {
+      heldPush = heldPush === 'recount' || kind === 'recount' ? 'recount' : 'refresh';
+      return;
+    }
+    heldPush = null;
+    runPush(kind);
+  }
+
+  /** Runs a push's refresh that waited, once nothing holds it any more (a dialog closed, the top reached). */
+  function releaseHeldPush(): void {
+    if (heldPush === null || opts.holdPushRefresh?.()) return;
+    const kind = heldPush;
+    heldPush = null;
+    runPush(kind);
   }
 
   async function search(params?: SearchParams | null): Promise<void> {
@@ -329,14 +385,18 @@ export function useOrderList(opts: OrderListOptions) {
         'send2list',
         deskPage.owned((payload: unknown) => {
           platform().log.log('vel-orders: send2list', payload);
-          void updateOrders();
+          if (isPush(payload)) onPush('refresh');
+          else void updateOrders();
         }),
       ),
       appEvents.on(
         'updateList',
-        deskPage.owned(() => {
-          sort.value = storedInt(getStored('sort'), 1);
-          source.value = storedInt(getStored('source'), -1);
+        deskPage.owned((payload: unknown) => {
+          if (isPush(payload)) {
+            onPush('recount');
+            return;
+          }
+          rereadFilters();
           void changelist();
         }),
       ),
@@ -394,5 +454,6 @@ export function useOrderList(opts: OrderListOptions) {
     search,
     scrollLower,
     retry,
+    releaseHeldPush,
   };
 }

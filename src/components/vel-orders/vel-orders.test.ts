@@ -9,7 +9,8 @@ import { currentPages, navigateBack, navigateTo } from '@/runtime/navigation';
 import type { HttpRequest } from '@/platform';
 import type { Order } from '@/model/order';
 import VelOrders from './vel-orders.vue';
-import { cardButtons } from './cardRules';
+import { cardButtons, headerLine } from './cardRules';
+import { withDisplayFields } from '@/model/order';
 
 // Counts how often cards work out their buttons, to see which cards draw again.
 vi.mock('./cardRules', async (original) => {
@@ -153,18 +154,28 @@ describe('desk mode loading', () => {
 
   const four = (from: number) => [0, 1, 2, 3].map((k) => order({ id: from + k }));
 
-  it('pages on; a short page ends the list and a scroll after it says "没有更多了" without asking', async () => {
+  it('pages on past a short page; an empty page ends the list and a scroll after it says "没有更多了" without asking', async () => {
     const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(four(10))));
-    p.onRequest(LIST, (req) => jsonReply(page(body(req)['page'] === 2 ? [order({ id: 20 })] : [])));
+    const second = [order({ id: 20 })];
+    const third = [order({ id: 30 }), order({ id: 31 })];
+    p.onRequest(LIST, (req) => {
+      const n = body(req)['page'];
+      return jsonReply(page(n === 2 ? second : n === 3 ? third : []));
+    });
     const list = wrapper.vm as unknown as { scrollLower: () => Promise<void> };
     await list.scrollLower();
     await list.scrollLower();
+    expect(p.toastTitles()).not.toContain('没有更多了');
+    await list.scrollLower();
+    await list.scrollLower();
     await flushPromises();
-    expect(listRequests(p).map((r) => body(r)['page'])).toEqual([1, 2]);
-    expect(wrapper.findAll('.order-card')).toHaveLength(5);
+    expect(listRequests(p).map((r) => body(r)['page'])).toEqual([1, 2, 3, 4]);
     expect(p.toasts.filter((t) => t.title === '没有更多了')).toMatchObject([
       { icon: 'none', duration: 1000 },
+      { icon: 'none', duration: 1000 },
     ]);
+    expect(await orderIdsByScrolling(wrapper)).toEqual(['10', '11', '12', '13', '20', '30', '31']);
+    expect(listRequests(p)).toHaveLength(4);
   });
 
   it('shows its "订单加载中···" box only while the desk is on top, not over an order opened meanwhile', async () => {
@@ -435,32 +446,77 @@ describe('search mode', () => {
   });
 });
 
-describe('More menus', () => {
-  it('keeps at most one open, toggles the tapped one and closes it on a tap elsewhere or a reload', async () => {
-    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page([order(), order({ id: 12 })])));
+describe('the More menu', () => {
+  const menu = () => document.body.querySelector<HTMLElement>('.more-menu')!;
+  const menuShown = () => menu().style.display !== 'none';
+
+  it('is one for the list: toggles on the tapped card, moves to another card, closes on a tap elsewhere or a reload', async () => {
+    const { wrapper, p } = await mountList({}, (mp) =>
+      mp.reply(LIST, page([order(), order({ id: 12, status: 6 })])),
+    );
     const more = (i: number) => wrapper.findAll('.order-card')[i]!.find('.order-card__more > .btn');
-    const shown = () => wrapper.findAll('.more-menu').map((m) => m.isVisible());
+    expect(document.body.querySelectorAll('.more-menu')).toHaveLength(1);
+    // The menu hangs over the screen, not inside a card's row.
+    expect(wrapper.find('.vel-orders__rows .more-menu').exists()).toBe(false);
     await more(0).trigger('click');
-    await flushPromises();
-    expect(shown()).toEqual([true, false]);
+    expect(menuShown()).toBe(true);
+    expect(menu().textContent).toContain('忽略配送');
     await more(1).trigger('click');
-    await flushPromises();
-    expect(shown()).toEqual([false, true]);
+    expect(menuShown()).toBe(true);
+    // The second card's order is finished: its menu offers no "忽略配送".
+    expect(menu().textContent).not.toContain('忽略配送');
     await more(1).trigger('click');
-    await flushPromises();
-    expect(shown()).toEqual([false, false]);
+    expect(menuShown()).toBe(false);
 
     await more(0).trigger('click');
-    await flushPromises();
     await wrapper.find('.vel-orders').trigger('click');
-    expect(shown()).toEqual([false, false]);
+    expect(menuShown()).toBe(false);
 
     await more(1).trigger('click');
-    await flushPromises();
     p.clock.advance(1000);
     appEvents.emit('send2list');
     await flushPromises();
-    expect(shown()).toEqual([false, false]);
+    expect(menuShown()).toBe(false);
+  });
+
+  it('stays open through a late scroll event at its place, and closes once the list scrolls away', async () => {
+    const { wrapper } = await mountList({}, (mp) => mp.reply(LIST, page([order(), order({ id: 12 })])));
+    const scroller = wrapper.find<HTMLElement>('.vel-orders__scroll').element;
+    scroller.scrollTop = 100;
+    await wrapper.findAll('.order-card')[0]!.find('.order-card__more > .btn').trigger('click');
+    scroller.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(menuShown()).toBe(true);
+    scroller.scrollTop = 300;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(menuShown()).toBe(false);
+  });
+
+  it('keeps its dialog, teleported over the screen, through a push while it waits for an answer', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page([order()])));
+    p.reply('/order/info', { code: 0, data: order() });
+    await wrapper.find('.order-card__more > .btn').trigger('click');
+    [...document.body.querySelectorAll<HTMLElement>('.more-menu__item')]
+      .find((e) => e.textContent?.trim() === '忽略配送')!
+      .click();
+    await flushPromises();
+    const dialog = () =>
+      [...document.body.querySelectorAll<HTMLElement>('.vel-modal-popup')].find(
+        (d) => d.style.display !== 'none',
+      );
+    expect(dialog()?.closest('.vel-orders')).toBeNull();
+    expect(dialog()?.textContent).toContain('您确定不需要配送吗');
+    const asked = listRequests(p).length;
+    p.clock.advance(1000);
+    appEvents.emit('send2list', { event: 'push' });
+    await flushPromises();
+    expect(dialog()?.textContent).toContain('您确定不需要配送吗');
+    expect(listRequests(p)).toHaveLength(asked);
+    // Answered: the waiting refresh runs.
+    dialog()!.querySelector<HTMLElement>('.btn1')!.click();
+    await flushPromises();
+    expect(listRequests(p)).toHaveLength(asked + 1);
   });
 });
 
@@ -522,5 +578,106 @@ describe('placed in a page', () => {
     await listRef.value?.changelist();
     expect(listRequests(p)).toHaveLength(2);
     expect(currentPages().map((x) => x.route)).toEqual(['pages/index/index']);
+  });
+});
+
+describe('a busy desk', () => {
+  const fourFrom = (from: number) => [0, 1, 2, 3].map((k) => order({ id: from + k }));
+
+  it('draws the ages of a later page by the clock of that page, not of the last reload', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(fourFrom(10))));
+    const shownAt = p.clock.now();
+    p.clock.advance(20 * 60 * 1000);
+    p.reply(LIST, page([order({ id: 20 })]));
+    await (wrapper.vm as unknown as { scrollLower: () => Promise<void> }).scrollLower();
+    await flushPromises();
+    await orderIdsByScrolling(wrapper);
+    const timeOf = (id: string) => {
+      const scroller = wrapper.find<HTMLElement>('.vel-orders__scroll').element;
+      scroller.scrollTop = id === '20' ? 100000 : 0;
+      scroller.dispatchEvent(new Event('scroll'));
+      return flushPromises().then(() =>
+        wrapper.find(`.order-card[data-order-id="${id}"] .order-card__time`).text(),
+      );
+    };
+    const ctx = (nowMs: number) => ({ mode: 'index' as const, currentStatus: 4, nowMs });
+    const expectedLater = headerLine(
+      withDisplayFields(order({ id: 20 }), 'index', p.clock.now()),
+      ctx(p.clock.now()),
+    );
+    const expectedFirst = headerLine(withDisplayFields(order({ id: 10 }), 'index', shownAt), ctx(shownAt));
+    expect(expectedLater.time).not.toBe(expectedFirst.time);
+    expect(await timeOf('20')).toBe(expectedLater.time);
+    expect(await timeOf('10')).toBe(expectedFirst.time);
+  });
+
+  it('shows that a new list is loading, and "暂无订单" only once it is answered empty', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(fourFrom(10))));
+    const slow = deferredReply();
+    p.onRequest(LIST, () => slow.promise);
+    p.store.set('id', 5);
+    appEvents.emit('updateList');
+    await flushPromises();
+    expect(wrapper.findAll('.order-card')).toHaveLength(0);
+    expect(wrapper.text()).not.toContain('暂无订单');
+    expect(wrapper.find('[data-test="list-loading"]').text()).toBe('订单加载中···');
+    slow.resolve(jsonReply(page([])));
+    await flushPromises();
+    expect(wrapper.find('[data-test="list-loading"]').exists()).toBe(false);
+    expect(wrapper.text()).toContain('暂无订单');
+  });
+
+  it('offers a retry row for a failed page at the end, which asks that page again', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(fourFrom(10))));
+    p.reply(LIST, { code: 1, message: '服务繁忙' });
+    await (wrapper.vm as unknown as { scrollLower: () => Promise<void> }).scrollLower();
+    await flushPromises();
+    expect(wrapper.find('[data-test="retry-row"]').text()).toBe('加载失败，点击重试');
+    p.reply(LIST, page(fourFrom(20)));
+    await wrapper.find('[data-test="retry-row"]').trigger('click');
+    await flushPromises();
+    expect(listRequests(p).map((r) => body(r)['page'])).toEqual([1, 2, 2]);
+    expect(wrapper.find('[data-test="retry-row"]').exists()).toBe(false);
+  });
+
+  it('takes the loading box down at once when a page fails, so its message is not hidden', async () => {
+    const { wrapper, p } = await mountList({ type: 'shai' }, (mp) => mp.reply(LIST, page(fourFrom(10))));
+    p.clock.advance(2000);
+    p.reply(LIST, { code: 1, message: '服务繁忙' });
+    await (wrapper.vm as unknown as { scrollLower: () => Promise<void> }).scrollLower();
+    await flushPromises();
+    expect(p.toastTitles()).toContain('服务繁忙');
+    expect(p.loading).toBeNull();
+  });
+
+  it('counts at once on a push but keeps the merchant below the first page where they are', async () => {
+    const { wrapper, p } = await mountList({}, (mp) => mp.reply(LIST, page(fourFrom(10))));
+    const counts = countEvents('updateOrderNum');
+    p.reply(LIST, page(fourFrom(20)));
+    await (wrapper.vm as unknown as { scrollLower: () => Promise<void> }).scrollLower();
+    await flushPromises();
+    const scroller = wrapper.find<HTMLElement>('.vel-orders__scroll').element;
+    scroller.scrollTop = 2000;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    const asked = listRequests(p).length;
+    const rowsHeight = () => wrapper.find<HTMLElement>('.vel-orders__rows').element.style.height;
+    const heightBefore = rowsHeight();
+    p.clock.advance(1000);
+    p.reply(LIST, page(fourFrom(30)));
+    appEvents.emit('send2list', { event: 'push' });
+    appEvents.emit('updateList', { event: 'push' });
+    await flushPromises();
+    expect(counts.count).toBe(2);
+    expect(listRequests(p)).toHaveLength(asked);
+    // Every card paged in stays, and the place with them.
+    expect(rowsHeight()).toBe(heightBefore);
+    expect(scroller.scrollTop).toBe(2000);
+    // Back at the top: the refresh that waited runs, once.
+    scroller.scrollTop = 0;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(listRequests(p)).toHaveLength(asked + 1);
+    expect(wrapper.findAll('.order-card')[0]!.attributes('data-order-id')).toBe('30');
   });
 });

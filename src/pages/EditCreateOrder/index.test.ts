@@ -372,7 +372,7 @@ describe('saving', () => {
     expect((w.find('.row-name input').element as HTMLInputElement).value).toBe('');
     expect(w.find('.row-store .row__value').text()).toBe('自动派单');
     expect(w.findAll('.goods-row')).toHaveLength(1);
-    expect(w.find('.goodlist__total').text()).toBe('共0元');
+    expect(w.find('.goodlist__total').text()).toBe('共0.00元');
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/testing/mountPage';
 import { currentPages, navigateBack, navigateTo, redirectTo } from '@/runtime/navigation';
 import { appCameToForeground } from '@/runtime/appHooks';
@@ -74,18 +74,41 @@ async function openHome() {
   return mounted;
 }
 
-function dialogOpen(wrapper: VueWrapper, text: string): boolean {
-  return wrapper.findAll('.vel-modal').some((m) => m.isVisible() && m.text().includes(text));
+/** The dialogs on screen: they are drawn over the whole screen, outside the page's own markup. */
+function openDialogs(): HTMLElement[] {
+  return [...document.body.querySelectorAll<HTMLElement>('.vel-modal-popup')].filter(
+    (p) => p.style.display !== 'none',
+  );
+}
+
+/** An element inside an open dialog. */
+function inDialog(selector: string): DOMWrapper<Element> {
+  const el = openDialogs()
+    .map((d) => d.querySelector(selector))
+    .find((e) => e !== null);
+  return new DOMWrapper(el ?? document.createElement('i'));
+}
+
+/** What the merchant reads: the page and the dialogs open over it. */
+function screenText(wrapper: VueWrapper): string {
+  return [wrapper.text(), ...openDialogs().map((d) => d.textContent ?? '')].join('\n');
+}
+
+function dialogOpen(_wrapper: VueWrapper, text: string): boolean {
+  return openDialogs().some((d) => (d.textContent ?? '').includes(text));
 }
 
 /** Taps a button of the open dialog that shows this text. */
-async function tapDialog(wrapper: VueWrapper, text: string, button: '确定' | '取消' = '确定'): Promise<void> {
-  const modal = wrapper.findAll('.vel-modal').find((m) => m.isVisible() && m.text().includes(text));
+async function tapDialog(
+  _wrapper: VueWrapper,
+  text: string,
+  button: '确定' | '取消' = '确定',
+): Promise<void> {
+  const modal = openDialogs().find((d) => (d.textContent ?? '').includes(text));
   if (!modal) throw new Error(`no open dialog with ${text}`);
-  await modal
-    .findAll('.vel-modal-btns > div')
-    .find((b) => b.text() === button)
-    ?.trigger('click');
+  [...modal.querySelectorAll<HTMLElement>('.vel-modal-btns > div')]
+    .find((b) => b.textContent?.trim() === button)
+    ?.click();
   await flushPromises();
 }
 
@@ -100,7 +123,7 @@ describe('rider home', () => {
   it('shows the rider, the totals and only the first current order', async () => {
     serve({ orders: [anOrder(), anOrder({ id: 72, oId: 5002, order_sn: 'MT-1002' })] });
     const { wrapper } = await openHome();
-    expect(wrapper.text()).toContain('王骑手');
+    expect(screenText(wrapper)).toContain('王骑手');
     expect(wrapper.find('[data-test="total-free"]').text()).toBe('12.50元');
     expect(query(sent(LIST)[0])).toEqual({});
     expect(bodyOf(sent(LIST)[0])).toEqual({ status: 0, page: 1, limit: 1 });
@@ -122,7 +145,7 @@ describe('rider home', () => {
   it('shows the empty state and stops tracking without a current order', async () => {
     serve({ orders: [] });
     const { wrapper } = await openHome();
-    expect(wrapper.text()).toContain('暂无数据');
+    expect(screenText(wrapper)).toContain('暂无数据');
     expect(memory().called('keepAlive.startTimer')).toHaveLength(0);
     expect(memory().called('keepAlive.stopForeground').length).toBeGreaterThan(0);
   });
@@ -134,7 +157,7 @@ describe('rider home: a failed read of the current order', () => {
     memory().reply(LIST, { code: 1, message: '订单读取失败' });
     const { wrapper } = await openHome();
     expect(wrapper.find('.vel-load-error').text()).toContain('订单读取失败');
-    expect(wrapper.text()).not.toContain('暂无数据');
+    expect(screenText(wrapper)).not.toContain('暂无数据');
     memory().reply(LIST, { code: 0, data: { list: [anOrder()] } });
     await wrapper.find('.vel-load-error__retry').trigger('click');
     await flushPromises();
@@ -170,7 +193,7 @@ describe('position reports', () => {
     serve();
     const { wrapper } = await openHome();
     await tick(10);
-    expect(wrapper.text()).not.toContain(WARNING_FIX_FAILED);
+    expect(screenText(wrapper)).not.toContain(WARNING_FIX_FAILED);
     // From now on no report is taken: refusals, an error status and a broken transport alike.
     memory().reply(GPS, { code: 500, message: 'bad' });
     await tick(10);
@@ -178,9 +201,9 @@ describe('position reports', () => {
     await tick(5);
     memory().onRequest(GPS, { ok: false, error: 'network', message: 'down' });
     await tick(5); // 300000 ms after the last taken report: not yet
-    expect(wrapper.text()).not.toContain(WARNING_FIX_FAILED);
+    expect(screenText(wrapper)).not.toContain(WARNING_FIX_FAILED);
     await tick(1);
-    expect(wrapper.text()).toContain(WARNING_FIX_FAILED);
+    expect(screenText(wrapper)).toContain(WARNING_FIX_FAILED);
     // The warning tick still sent its report, then the timer stopped.
     expect(sent(GPS)).toHaveLength(31);
     await tick(3);
@@ -213,7 +236,7 @@ describe('position reports', () => {
     const { wrapper } = await openHome();
     memory().locationAnswer = { ok: false, message: 'no fix' };
     await tick(2);
-    expect(wrapper.text()).toContain(WARNING_FIX_FAILED);
+    expect(screenText(wrapper)).toContain(WARNING_FIX_FAILED);
     expect(sent(GPS)).toHaveLength(0);
     memory().locationAnswer = { ok: true, latitude: 1, longitude: 2 };
     await tick(1);
@@ -228,7 +251,7 @@ describe('position reports', () => {
     memory().locationServiceOn = env.service;
     memory().backgroundLocationPermitted = env.background;
     const { wrapper } = await openHome();
-    expect(wrapper.text()).toContain(text);
+    expect(screenText(wrapper)).toContain(text);
     expect(memory().called('keepAlive.startTimer')).toHaveLength(0);
     await tapDialog(wrapper, text);
     expect(
@@ -289,7 +312,7 @@ describe('position reports in a browser (no background location)', () => {
   it('reports while the page is open with the permission granted, asking for no "always"', async () => {
     browserLike();
     const { wrapper } = await openHome();
-    expect(wrapper.text()).not.toContain(WARNING_BACKGROUND);
+    expect(screenText(wrapper)).not.toContain(WARNING_BACKGROUND);
     expect(memory().called('permissions.openAppSettings')).toHaveLength(0);
     await tick(2);
     expect(sent(GPS)).toHaveLength(2);
@@ -307,7 +330,7 @@ describe('position reports in a browser (no background location)', () => {
     await flushPromises();
     await tick(1);
     expect(sent(GPS)).toHaveLength(2);
-    expect(wrapper.text()).not.toContain(WARNING_FIX_FAILED);
+    expect(screenText(wrapper)).not.toContain(WARNING_FIX_FAILED);
   });
 
   it('sends no report under a page opened while the first list was on its way, and reports once back on top', async () => {
@@ -345,7 +368,7 @@ describe('position reports in a browser (no background location)', () => {
     browserLike();
     memory().locationServiceOn = false;
     const { wrapper } = await openHome();
-    expect(wrapper.text()).toContain(WARNING_LOCATION_OFF);
+    expect(screenText(wrapper)).toContain(WARNING_LOCATION_OFF);
     await tick(2);
     expect(sent(GPS)).toHaveLength(0);
   });
@@ -364,7 +387,7 @@ describe('accepting an order', () => {
     await wrapper.find('[data-test="scan"]').trigger('click');
     await flushPromises();
     expect(memory().called('scanner.scanCode')).toEqual([[{ onlyFromCamera: true, scanType: ['qrCode'] }]]);
-    await wrapper.find('[data-test="cost"]').setValue('8');
+    await inDialog('[data-test="cost"]').setValue('8');
     await tapDialog(wrapper, '您确定要接此单');
     await flushPromises();
     expect(query(sent(ACCEPT)[0])).toEqual({
@@ -390,11 +413,11 @@ describe('accepting an order', () => {
     expect(query(sent(ACCEPT)[0]).cost).toBe('');
     expect(memory().toastTitles()).toContain('成功添加配送');
     await wrapper.find('[data-test="scan"]').trigger('click');
-    await wrapper.find('[data-test="cost"]').setValue('5');
+    await inDialog('[data-test="cost"]').setValue('5');
     await tapDialog(wrapper, '您确定要接此单', '取消');
     await wrapper.find('[data-test="scan"]').trigger('click');
     await flushPromises();
-    expect((wrapper.find('[data-test="cost"]').element as HTMLInputElement).value).toBe('5');
+    expect((inDialog('[data-test="cost"]').element as HTMLInputElement).value).toBe('5');
   });
 
   it('does not call a refusal without text a success', async () => {
@@ -419,7 +442,7 @@ describe('accepting an order', () => {
     const { wrapper } = await openHome();
     await wrapper.find('[data-test="scan"]').trigger('click');
     await flushPromises();
-    expect(wrapper.text()).not.toContain('您确定要接此单并开始配送吗？');
+    expect(screenText(wrapper)).not.toContain('您确定要接此单并开始配送吗？');
   });
 
   it('warns with the location service off and opens the dialog again 500 ms later', async () => {
@@ -431,7 +454,7 @@ describe('accepting an order', () => {
     memory().locationServiceOn = false;
     await tapDialog(wrapper, '您确定要接此单');
     await flushPromises();
-    expect(wrapper.text()).toContain(WARNING_LOCATION_OFF);
+    expect(screenText(wrapper)).toContain(WARNING_LOCATION_OFF);
     const acceptShown = () => dialogOpen(wrapper, '您确定要接此单');
     expect(acceptShown()).toBe(false);
     memory().clock.advance(500);
@@ -490,7 +513,7 @@ describe('card actions', () => {
     memory().reply(CANCEL, { code: 0, message: 'ok' });
     const { wrapper } = await openHome();
     await wrapper.find('[data-test="cancel"]').trigger('click');
-    expect(wrapper.text()).toContain('是否要取消送单？');
+    expect(screenText(wrapper)).toContain('是否要取消送单？');
     await tapDialog(wrapper, '是否要取消送单？');
     await flushPromises();
     expect(bodyOf(sent(CANCEL)[0])).toEqual({ order_id: 5001 });

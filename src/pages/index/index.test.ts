@@ -353,7 +353,7 @@ describe('app-wide events', () => {
     }
     p.clock.advance(BURST_PERIOD);
     await flushPromises();
-    expect(reloads).toEqual([[]]);
+    expect(reloads).toEqual([[{ event: 'push' }]]);
   });
 
   it('opens the desk actions that a push names, and logs an unknown one', async () => {
@@ -515,5 +515,53 @@ describe('scanning on iOS', () => {
     p.clock.advance(1000);
     await flushPromises();
     expect(currentPages().at(-1)?.route).toBe('pages/order/orderInfo/orderInfo');
+  });
+});
+
+describe('a desk that is never stale', () => {
+  it.each([
+    ['agreeRefund', { order_id: 5 }],
+    ['confirmOrder', { order_id: 5 }],
+    ['ignoreDelivery', { order_id: 5 }],
+    ['addition', { order_id: 5, price: '3.00', delivery_id: [1] }],
+    ['addOrder', { recipient_name: '张三' }],
+  ] as const)(
+    'lists again after "%s" written on another page, before the merchant is back',
+    async (name, params) => {
+      const { platform: p } = await openDesk();
+      const reloads = published('send2list');
+      navigateTo('/pages/order/orderInfo/orderInfo?orderId=5');
+      await flushPromises();
+      p.onRequest(() => true, jsonReply({ code: 0, message: 'ok' }));
+      const { http } = await import('@/utils/request');
+      await http(name, params);
+      p.clock.advance(0);
+      await flushPromises();
+      expect(reloads).toEqual([[{ event: 'refresh' }]]);
+    },
+  );
+
+  it('adds no reload of its own when the writer reloaded the list itself', async () => {
+    const { platform: p } = await openDesk();
+    const reloads = published('send2list');
+    p.onRequest(() => true, jsonReply({ code: 0, message: 'ok' }));
+    const { http } = await import('@/utils/request');
+    await http('confirmOrder', { order_id: 5 });
+    // The card's action reloads the list, which counts again.
+    appEvents.emit('updateOrderNum');
+    p.clock.advance(0);
+    await flushPromises();
+    expect(reloads).toEqual([]);
+  });
+
+  it('lists nothing again after a read', async () => {
+    const { platform: p } = await openDesk();
+    const reloads = published('send2list');
+    p.onRequest(() => true, jsonReply({ code: 0, data: {} }));
+    const { http } = await import('@/utils/request');
+    await http('getOrderInfo', { order_id: 5 });
+    p.clock.advance(0);
+    await flushPromises();
+    expect(reloads).toEqual([]);
   });
 });

@@ -106,7 +106,7 @@ describe('refreshing on a push', () => {
     alerts.handle({ type }, '');
     expect(published).toEqual([]);
     p.clock.advance(BURST_MS);
-    expect(published).toEqual([['updateList', []]]);
+    expect(published).toEqual([['updateList', [{ event: 'push' }]]]);
   });
 
   it('other pushes, and pushes without a kind, only refresh the list', () => {
@@ -116,12 +116,12 @@ describe('refreshing on a push', () => {
     alerts.handle(undefined, 'x');
     p.clock.advance(BURST_MS);
     expect(published).toEqual([
-      ['send2list', [{ event: 'refresh' }]],
-      ['send2list', [{ event: 'refresh' }]],
+      ['send2list', [{ event: 'push' }]],
+      ['send2list', [{ event: 'push' }]],
     ]);
   });
 
-  it('a burst of 50 pushes refreshes once and sounds once', async () => {
+  it('a burst of 50 pushes refreshes once and sounds once per kind', async () => {
     const { p, published, alerts } = setUp({ sounds: 'https://s.example/a.mp3' });
     for (let i = 0; i < 50; i++) {
       alerts.handle({ type: i === 7 ? 'orderNum' : 'newOrder', msgMark: 'new' }, `新订单${i}`);
@@ -129,9 +129,9 @@ describe('refreshing on a push', () => {
     await settle();
     p.clock.advance(BURST_MS);
     await settle();
-    expect(published).toEqual([['updateList', []]]);
-    expect(p.requestedPaths().filter((x) => x === NOTICE)).toHaveLength(1);
-    expect(played()).toEqual(['https://s.example/a.mp3']);
+    expect(published).toEqual([['updateList', [{ event: 'push' }]]]);
+    expect(p.requestedPaths().filter((x) => x === NOTICE)).toHaveLength(2);
+    expect(played()).toEqual(['https://s.example/a.mp3', 'https://s.example/a.mp3']);
     p.clock.advance(5 * BURST_MS);
     expect(published).toHaveLength(1);
   });
@@ -170,6 +170,51 @@ describe('sound before the first tap', () => {
     await settle();
     expect(played()).toEqual(['https://s.example/a.mp3']);
   });
+});
+
+describe('alerts of different kinds', () => {
+  it('never silence a new order: it sounds after another alert that is playing, and right after it', async () => {
+    const { p, alerts } = setUp({ sounds: 'https://s.example/a.mp3', levels: { tipsg: 2 } });
+    alerts.handle({ type: 'deliveryFinish', msgMark: 'done' }, '配送完成');
+    await settle();
+    expect(played()).toHaveLength(1);
+    // While the three plays of the delivery alert run, a new order comes in.
+    alerts.handle({ type: 'newOrder', msgMark: 'new' }, '您有新订单');
+    await settle();
+    for (let i = 0; i < 4; i++) {
+      p.clock.advance(1000);
+      await settle();
+    }
+    const asked = p
+      .requests()
+      .filter((r) => new URL(r.url).pathname === NOTICE)
+      .map((r) => r.body);
+    expect(asked).toEqual([{ msgMark: 'done' }, { msgMark: 'new' }]);
+    expect(played()).toHaveLength(4);
+    // Within 800 ms of the last alert, a new order of another burst sounds too.
+    p.clock.advance(100);
+    alerts.handle({ type: 'cancelOrder', msgMark: 'cancel' }, '订单已取消');
+    await settle();
+    p.clock.advance(BURST_MS);
+    alerts.handle({ type: 'newOrder', msgMark: 'new' }, '您有新订单');
+    await settle();
+    expect(played()).toHaveLength(6);
+  });
+
+  it.each([
+    ['set to "不播放"', { tipsa: 0 }, []],
+    ['at its usual level', { tipsa: 1 }, ['您有新订单']],
+  ])(
+    'before the first tap show the text of a new order %s only when it sounds',
+    async (_w, levels, texts) => {
+      const { p, alerts } = setUp({ levels });
+      p.soundUnlocked = false;
+      alerts.handle({ type: 'deliveryFinish', msgMark: 'done' }, '配送完成');
+      alerts.handle({ type: 'newOrder', msgMark: 'new' }, '您有新订单');
+      await settle();
+      expect(p.toastTitles().filter((t) => t !== '配送完成')).toEqual(texts);
+    },
+  );
 });
 
 describe('kept messages', () => {

@@ -1,7 +1,7 @@
 // What the order desk does with a push: count again, refresh the list, sound the alert the merchant chose
 // in the notice settings, and keep the message for the message centre. Pushes are the only outside
 // trigger for a refresh; the app never polls. Pushes come in bursts (a platform syncing, a busy hour):
-// a burst refreshes the list and the counts once per short interval and sounds once.
+// a burst refreshes the list and the counts once per short interval and sounds once per kind.
 import type { PushMessage } from '@/app/records';
 import { platform } from '@/platform';
 import { appEvents } from '@/runtime/events';
@@ -9,6 +9,7 @@ import { appLater } from '@/runtime/appTimers';
 import { http } from '@/utils/request';
 import { getStored, setStored, type StoredKey } from '@/utils/storage';
 import { toast } from '@/utils/toast';
+import { PUSH_REFRESH } from '@/components/vel-orders/useOrderList';
 
 export type { PushMessage } from '@/app/records';
 
@@ -166,8 +167,9 @@ export function createPushAlerts(later: Later = appLater): PushAlerts {
     const recount = recountWanted;
     recountWanted = false;
     // One event reloads the list and, with it, the desk's counts (the list asks them before reloading).
-    if (recount) appEvents.emit('updateList');
-    else appEvents.emit('send2list', { event: 'refresh' });
+    // Marked as a push's: the list may hold its reload while the merchant is busy in it.
+    if (recount) appEvents.emit('updateList', PUSH_REFRESH);
+    else appEvents.emit('send2list', PUSH_REFRESH);
   }
 
   function refreshSoon(recount: boolean): void {
@@ -176,30 +178,42 @@ export function createPushAlerts(later: Later = appLater): PushAlerts {
     if (burstTimer === null) burstTimer = later(BURST_MS, flush);
   }
 
-  // ----- sound, once per burst -----
-  /** A sound of this burst is being asked for or played: the pushes meanwhile add none. */
-  let sounding = false;
-  let lastSoundAt = -Infinity;
+  // ----- sound, once per burst of each kind -----
+  // Each kind coalesces on its own: a burst of new orders sounds once, and another kind's alert never
+  // silences a new order's. Alerts of different kinds play one after another, never over each other.
+  /** Kinds whose alert is waiting or playing: further pushes of that kind add none. */
+  const sounding = new Set<string>();
+  /** When each kind last sounded (or showed its text); within BURST_MS a push of that kind adds none. */
+  const lastSoundAt = new Map<string, number>();
+  let queue: Promise<void> = Promise.resolve();
 
-  async function sound(message: PushMessage, content: unknown): Promise<void> {
+  function sound(message: PushMessage, content: unknown): void {
+    const kind = message.type ?? '';
     const now = clock().now();
-    if (sounding || now - lastSoundAt < BURST_MS) return;
+    if (sounding.has(kind) || now - (lastSoundAt.get(kind) ?? -Infinity) < BURST_MS) return;
+    // A kind set to "不播放" says nothing, not even its text before the first tap.
+    const key = levelKeyOf(message.type);
+    if (key && playsAt(getStored(key)) === 0) return;
     if (!platform().media.canPlaySound()) {
       // The browser will not sound before the merchant's first tap: show the text rather than nothing.
-      lastSoundAt = now;
+      lastSoundAt.set(kind, now);
       const text = typeof content === 'string' && content.trim() !== '' ? content : message.msg;
       toast(typeof text === 'string' ? text : '');
       return;
     }
-    sounding = true;
-    lastSoundAt = now;
-    try {
-      const clips = await soundOf(message);
-      if (clips) await playSounds(clips.urls, clips.times);
-    } finally {
-      sounding = false;
-      lastSoundAt = clock().now();
-    }
+    sounding.add(kind);
+    lastSoundAt.set(kind, now);
+    queue = queue.then(async () => {
+      try {
+        const clips = await soundOf(message);
+        if (clips) await playSounds(clips.urls, clips.times);
+      } catch (err) {
+        platform().log.error('[desk] 提示音播放失败', err);
+      } finally {
+        sounding.delete(kind);
+        lastSoundAt.set(kind, clock().now());
+      }
+    });
   }
 
   // ----- kept messages -----
@@ -224,7 +238,7 @@ export function createPushAlerts(later: Later = appLater): PushAlerts {
       platform().log.log('[desk] 收到推送', message.type ?? '', content);
       refreshSoon(!!message.type && RECOUNT_KINDS.has(message.type));
       if (alertsOn() && typeof message.msgMark === 'string' && message.msgMark !== '') {
-        void sound(message, content);
+        sound(message, content);
       }
       keep(message, content);
     },

@@ -9,7 +9,7 @@ import { FORCED_UPDATE_ROUTE, isUpdateForced } from '@/app/update';
 import type { UserInfo } from '@/app/records';
 import { storeListOf, type Store } from '@/model/store';
 import { scannedOrderId } from '@/model/order';
-import { http } from '@/utils/request';
+import { http, ORDER_WRITTEN } from '@/utils/request';
 import { toast } from '@/utils/toast';
 import { FIRST_ORDER_TAB_ID } from '@/utils/statusConstants';
 import { getStored, removeStored, setStored } from '@/utils/storage';
@@ -26,10 +26,6 @@ import {
 } from './desk';
 import { createPushAlerts } from './pushAlerts';
 
-/** Before the window is measured the list gets this height (px). */
-export const DEFAULT_LIST_HEIGHT = 1250;
-/** Header, tab row and tab bar take this much of the window (px). */
-export const LIST_HEIGHT_OFFSET = 150;
 export const ALIAS_RETRY_MS = 500;
 /** iOS hands the scan result back while the scanner is still closing; the desk waits this long. */
 export const IOS_SCAN_DELAY_MS = 1000;
@@ -75,7 +71,6 @@ export function useDesk() {
     source: -1,
     sources: sourceChoices([]) as SourceChoice[],
     users: {} as Partial<UserInfo>,
-    listHeight: DEFAULT_LIST_HEIGHT,
     scanDelay: 0,
     plusMenu: false,
     storePicker: false,
@@ -303,6 +298,18 @@ export function useDesk() {
     if (id !== undefined && id !== null && id !== '') void bindAlias(String(id));
   }
 
+  // ----- a desk that is never stale -----
+
+  /** An order was written somewhere (the request layer says so) and the desk has not reloaded since. */
+  let stale = false;
+
+  /** Counts and lists again after an order write: the list's reload asks the counts too. */
+  function refreshIfStale(): void {
+    if (!stale) return;
+    stale = false;
+    appEvents.emit('send2list', { event: 'refresh' });
+  }
+
   // ----- events -----
 
   function onSend2Index(raw: unknown): void {
@@ -349,11 +356,19 @@ export function useDesk() {
     setStored('ads', 0);
     setStored('id', FIRST_ORDER_TAB_ID);
     void loadUser();
-    const info = p.system.info();
-    if (info.windowHeight > 0) state.listHeight = info.windowHeight - LIST_HEIGHT_OFFSET;
     state.scanDelay = p.os === 'ios' ? IOS_SCAN_DELAY_MS : 0;
     page.on('send2index', onSend2Index);
-    page.on('updateOrderNum', () => void getOrderNum());
+    page.on('updateOrderNum', () => {
+      // The list reloads (and asks the counts with it): nothing the desk shows is stale any more.
+      stale = false;
+      void getOrderNum();
+    });
+    page.on(ORDER_WRITTEN, () => {
+      stale = true;
+      // The writer may reload the list itself right after (a card's own action): only when it did not
+      // does the desk refresh, once, on the next turn, so nothing is asked twice.
+      page.later(0, refreshIfStale);
+    });
     page.on('connectStatusChange', (v) => alerts.connectionChanged(v));
   });
 
@@ -363,6 +378,7 @@ export function useDesk() {
 
   onPageShow(() => {
     if (forced) return;
+    refreshIfStale();
     void http<unknown>('merchantIndex', undefined, { background: true }).then((r) => {
       if (r.ok) state.stores = storeListOf(r.data);
     });

@@ -90,6 +90,14 @@ describe('the goods rows component', () => {
   const p = () => platform() as MemoryPlatform;
   type Exposed = { refresh(form: { goods: GoodsRow[]; total: number | string }): void };
 
+  it('reads the total with two decimals before any row and for a loaded whole total', async () => {
+    const wrapper = mountRows();
+    expect(wrapper.find('.goodlist__total').text()).toBe('共0.00元');
+    (wrapper.vm as unknown as Exposed).refresh({ goods: [], total: 99 });
+    await flushPromises();
+    expect(wrapper.find('.goodlist__total').text()).toBe('共99.00元');
+  });
+
   it('counts a typed price into the header and hands the rows over', async () => {
     const wrapper = mountRows();
     await wrapper.find('.goods-row__price-input').setValue('12.5');

@@ -127,12 +127,19 @@ describe('the picker sheet', () => {
     expect(reported(wrapper).map((c) => c.label)).toEqual(['今天 10:45']);
   });
 
-  it('in again mode late in the day starts on the first slot of tomorrow', async () => {
-    setLocalNow(2027, 1, 5, 23, 40);
-    const wrapper = await openPicker('again');
-    await submit();
-    expect(reported(wrapper).map((c) => c.label)).toEqual(['明天 00:00']);
-  });
+  it.each([
+    [23, 15],
+    [23, 40],
+  ])(
+    'in again mode at %i:%i, with only "立即送出" left today, starts on it: half an hour ahead',
+    async (h, m) => {
+      const now = setLocalNow(2027, 1, 5, h, m);
+      const wrapper = await openPicker('again');
+      expect(marked()).toBe('立即送出');
+      await submit();
+      expect(reported(wrapper)).toEqual([{ label: '今天 立即送出', value: new Date(now + 30 * 60000) }]);
+    },
+  );
 
   it('offers no slot that passed while the form stood open, nor across midnight', async () => {
     setLocalNow(2027, 1, 5, 10, 7);

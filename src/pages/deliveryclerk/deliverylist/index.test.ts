@@ -45,7 +45,7 @@ describe('rider history', () => {
   const many = (n: number, base: number) =>
     Array.from({ length: n }, (_, i) => ({ id: base + i, order_type: 3, delivery_cancel_time: cancelled }));
 
-  it('switches tabs to page 1 and pages on at the end until a short page', async () => {
+  it('switches tabs to page 1 and pages on at the end, past a short page, until an empty one', async () => {
     serve({
       '2-1': [{ id: 1, delivery_finish_time: finished }],
       '1-1': [
@@ -61,7 +61,7 @@ describe('rider history', () => {
     expect(wrapper.text()).toContain('其它订单');
     expect(wrapper.text()).toContain('11月15日18:30');
     const scroll = wrapper.find('[data-test="scroll"]');
-    for (let i = 0; i < 2; i++) {
+    for (let i = 0; i < 3; i++) {
       await scroll.trigger('scroll');
       await flushPromises();
       // leave the end so that the next scroll reaches it again
@@ -73,6 +73,7 @@ describe('rider history', () => {
       [2, 1],
       [1, 1],
       [1, 2],
+      [1, 3],
     ]);
     expect(wrapper.findAll('[data-test="row"]')).toHaveLength(13);
     await wrapper.find('[data-test="phone"]').trigger('click');

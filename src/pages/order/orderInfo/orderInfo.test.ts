@@ -387,3 +387,25 @@ describe('cancelling the delivery', () => {
     expect(document.body.textContent).toContain('可能会产生2.5元违约金');
   });
 });
+
+describe('the More menu of the detail', () => {
+  it('reads the order again after "忽略配送", so the page shows it as it is now', async () => {
+    const m = await openWith(anOrder(), DETAIL, (p) =>
+      p.reply('/community/order/ignoreDelivery', { code: 0, message: '已忽略配送' }),
+    );
+    const loads = () => paths(m.platform, '/order/info').length;
+    await m.wrapper.find('.order-info__more').trigger('click');
+    [...document.body.querySelectorAll<HTMLElement>('.more-menu__item')]
+      .find((e) => e.textContent?.trim() === '忽略配送')!
+      .click();
+    await flushPromises();
+    const before = loads();
+    const dialog = [...document.body.querySelectorAll<HTMLElement>('.vel-modal-popup')].find(
+      (d) => d.style.display !== 'none',
+    );
+    dialog!.querySelector<HTMLElement>('.btn2')!.click();
+    await flushPromises();
+    expect(paths(m.platform, '/community/order/ignoreDelivery')).toHaveLength(1);
+    expect(loads()).toBe(before + 1);
+  });
+});

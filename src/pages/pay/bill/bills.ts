@@ -1,6 +1,6 @@
 // The bill list's paging: one month of delivery or recharge bills, ten at a time. The page number moves
 // only on an answer, so a page that failed is asked again at the next end of the list; the month's total
-// (or a short page) ends the list; another tab or month drops the answers of the one before.
+// (or an empty page) ends the list; another tab or month drops the answers of the one before.
 import { computed, reactive } from 'vue';
 import { http } from '@/utils/request';
 import { createPager } from '@/utils/pager';

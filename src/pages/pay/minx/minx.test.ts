@@ -143,15 +143,16 @@ describe('the wallet records', () => {
     expect(wrapper.find('.detail-card').text()).toContain('门店名称：天河店');
   });
 
-  it('pages recharges until a short page, and starts again at page 1 of a new range', async () => {
+  it('pages recharges past a short page until an empty one, and starts again at page 1 of a new range', async () => {
     const { wrapper, platform: p } = await open();
     await kind(wrapper, 1);
     await scrollToEnd(wrapper);
     await scrollToEnd(wrapper);
-    // The third page came back short: the list has ended and no further page is asked for.
+    // The third page came back short, the fourth empty: the list has ended there.
     await scrollToEnd(wrapper);
     await scrollToEnd(wrapper);
-    expect(sentTo(p, RECHARGE).map((b) => b.page)).toEqual([1, 2, 3]);
+    await scrollToEnd(wrapper);
+    expect(sentTo(p, RECHARGE).map((b) => b.page)).toEqual([1, 2, 3, 4]);
     expect(sentTo(p, RECHARGE)[0]).toEqual({ time: 5, page: 1, limit: 10 });
     expect(wrapper.findAll('.record--recharge')).toHaveLength(23);
     await period(wrapper, 3);

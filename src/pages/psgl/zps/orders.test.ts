@@ -96,7 +96,7 @@ describe("a rider's orders", () => {
 });
 
 describe('delivery-order query', () => {
-  /** Pages 1 and 2 full (ten rows), page 3 short: the list ends there. */
+  /** Pages 1 and 2 full (ten rows), page 3 short, page 4 empty: the list ends there. */
   function serveQuery(): void {
     memory().onRequest(QUERY, (req) => {
       const page = Number(new URL(req.url).searchParams.get('page'));
@@ -115,7 +115,7 @@ describe('delivery-order query', () => {
     await flushPromises();
   }
 
-  it('pages on at the end, restarts at page 1 on a search and stops after a short page', async () => {
+  it('pages on at the end, restarts at page 1 on a search and stops after an empty page', async () => {
     serveQuery();
     const { wrapper } = await mountPage(Query, { url: ROUTES.query });
     const scroll = wrapper.find('[data-test="scroll"]').element;
@@ -140,7 +140,15 @@ describe('delivery-order query', () => {
       store_id: '',
       delivery_channel: '',
     });
-    expect(asked.map((q) => `${q.keyWord}:${q.page}`)).toEqual([':1', ':2', ':3', '李:1', '李:2', '李:3']);
+    expect(asked.map((q) => `${q.keyWord}:${q.page}`)).toEqual([
+      ':1',
+      ':2',
+      ':3',
+      '李:1',
+      '李:2',
+      '李:3',
+      '李:4',
+    ]);
     expect(wrapper.text()).toContain('用户名称：李女士');
   });
 

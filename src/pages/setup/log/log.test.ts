@@ -58,7 +58,7 @@ describe('operation log page', () => {
         failing = false;
         return { ok: true, status: 200, text: JSON.stringify({ code: 1, message: '服务繁忙' }) };
       }
-      const list = n === 1 ? full(1) : n === 2 ? full(2) : [entry(3)];
+      const list = n === 1 ? full(1) : n === 2 ? full(2) : n === 3 ? [entry(3)] : [];
       return { ok: true, status: 200, text: JSON.stringify({ code: 0, data: { list } }) };
     });
     const { wrapper } = await mountPage(LogPage, { url: '/pages/setup/log/index' });
@@ -66,13 +66,14 @@ describe('operation log page', () => {
       '操作内容:修改门店100操作人:boss操作时间:03-05 9:05',
     );
     const el = wrapper.find('[data-test="scroll"]').element as HTMLElement;
-    for (let i = 0; i < 4; i++) await scrollToEnd(el);
-    // Page 2 failed once and was asked again; page 3 was short, so the log ended there.
+    for (let i = 0; i < 5; i++) await scrollToEnd(el);
+    // Page 2 failed once and was asked again; page 3 was short and page 4 empty, so the log ended there.
     expect(p.requests().map((r) => [pageOf(r), new URL(r.url).searchParams.get('limit')])).toEqual([
       [1, '15'],
       [2, '15'],
       [2, '15'],
       [3, '15'],
+      [4, '15'],
     ]);
     expect(p.toastTitles()).toEqual(['服务繁忙']);
     expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(31);
@@ -109,5 +110,54 @@ describe('operation log page', () => {
     await wrapper.find('.vel-load-error__retry').trigger('click');
     await flushPromises();
     expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(1);
+  });
+
+  it('offers a retry row for a failed page at the end, which asks that page again', async () => {
+    const p = platform() as MemoryPlatform;
+    let failing = true;
+    p.onRequest(PATH, (req) => {
+      const n = pageOf(req);
+      if (n === 2 && failing)
+        return { ok: true, status: 200, text: JSON.stringify({ code: 1, message: '服务繁忙' }) };
+      return {
+        ok: true,
+        status: 200,
+        text: JSON.stringify({ code: 0, data: { list: n <= 2 ? full(n) : [] } }),
+      };
+    });
+    const { wrapper } = await mountPage(LogPage, { url: '/pages/setup/log/index' });
+    await scrollToEnd(wrapper.find('[data-test="scroll"]').element as HTMLElement);
+    expect(wrapper.find('[data-test="retry-row"]').text()).toBe('加载失败，点击重试');
+    failing = false;
+    await wrapper.find('[data-test="retry-row"]').trigger('click');
+    await flushPromises();
+    expect(p.requests().map(pageOf)).toEqual([1, 2, 2]);
+    expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(30);
+    expect(wrapper.find('[data-test="retry-row"]').exists()).toBe(false);
+  });
+
+  it('asks the next page when one scroll goes from the end straight to the new end', async () => {
+    const p = platform() as MemoryPlatform;
+    p.onRequest(PATH, (req) => {
+      const n = pageOf(req);
+      return {
+        ok: true,
+        status: 200,
+        text: JSON.stringify({ code: 0, data: { list: n <= 3 ? full(n) : [] } }),
+      };
+    });
+    const { wrapper } = await mountPage(LogPage, { url: '/pages/setup/log/index' });
+    const el = wrapper.find('[data-test="scroll"]').element as HTMLElement;
+    const jumpTo = async (height: number) => {
+      Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true });
+      Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
+      Object.defineProperty(el, 'scrollTop', { value: height - 600, configurable: true, writable: true });
+      el.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+    };
+    await jumpTo(1000);
+    await jumpTo(1000);
+    await jumpTo(2000);
+    expect(p.requests().map(pageOf)).toEqual([1, 2, 3]);
   });
 });

@@ -1,6 +1,6 @@
 // The operation log's display rules and its paging: 15 entries a page, the next page at each reach of
 // the list's end. The page number moves only on an answer, so a failed page is asked again, never
-// skipped; a short page ends the log.
+// skipped; an empty page ends the log.
 import { http } from '@/utils/request';
 import { createPager } from '@/utils/pager';
 import type { LogEntry } from '@/model/account';
