@@ -3,6 +3,7 @@
 // to the top keeps what the page showed, and no page is ever left blank. Each case starts from the seed
 // data with the page opened afresh.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiCatalogue } from '../src/utils/api.ts';
 import { isRead } from './endpointKinds.ts';
 import {
   forgetToasts,
@@ -30,6 +31,12 @@ const COVER = 'pages/xpys/xpys';
 
 // Pages the sweep cannot reach, with why.
 const NOT_SWEPT: Record<string, string> = {};
+
+// Reads that no page loads for itself, with why: they run in the background and stay quiet by design.
+const BACKGROUND_READS: Record<string, string> = {
+  [apiCatalogue.orderNum.path]:
+    "the order tab's counts, refreshed in the background when a page over it changes the search",
+};
 
 interface Seen {
   text: string;
@@ -113,7 +120,11 @@ describe('a failing load on every page', () => {
     await onLanes(lanes.lanes, routes, async (lane, route) => {
       const { first, again, shown } = await loadsOf(lane, route);
       shownWhenAnswered.set(route, shown);
-      firstLoads.push(...first.filter((path) => !desk.has(path)).map((path) => ({ route, path })));
+      firstLoads.push(
+        ...first
+          .filter((path) => !desk.has(path) && !(path in BACKGROUND_READS))
+          .map((path) => ({ route, path })),
+      );
       reReads.push(...again.map((path) => ({ route, path })));
     });
     const sites: Site[] = [];
