@@ -73,7 +73,8 @@ describe('own delivery', () => {
     await home.locator('[data-test="scan"]').click();
     const picture = await QRCode.toBuffer('https://x.example/?order_id=5001', { width: 360, margin: 4 });
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
-    const field = home.locator('[data-test="cost"]');
+    // The accept dialog is drawn over the whole screen, on the body rather than inside the page's section.
+    const field = page.locator('.vel-modal [data-test="cost"]');
     await field.waitFor({ state: 'visible' });
     // The hint's drawn width in the field's own font, against the room the field leaves for text.
     const fits = await field.evaluate((el) => {

@@ -32,8 +32,10 @@ describe('stand-in pages of the development build', () => {
     await expect
       .poll(() => service.requests().some((r) => r.path === path && r.status === 200), { timeout: 10000 })
       .toBe(true);
-    const frame = page.frames().find((f) => new URL(f.url(), service.url).pathname === path);
-    expect(frame).toBeDefined();
+    // The service answers before the frame commits its navigation: wait for the frame itself.
+    const framed = () => page.frames().find((f) => new URL(f.url(), service.url).pathname === path);
+    await expect.poll(() => framed() !== undefined, { timeout: 10000 }).toBe(true);
+    const frame = framed();
     await expect.poll(() => frame!.locator('h3').textContent()).toContain(heading);
   });
 });

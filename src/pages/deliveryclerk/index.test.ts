@@ -8,12 +8,8 @@ import { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform';
 import type { RiderOrder } from '@/model/rider';
 import RiderHome from './index.vue';
-import {
-  BROWSER_LOCATION_HELP,
-  WARNING_BACKGROUND,
-  WARNING_FIX_FAILED,
-  WARNING_LOCATION_OFF,
-} from './riderHome';
+import { BROWSER_LOCATION_HELP } from './riderHome';
+import { WARNING_BACKGROUND, WARNING_FIX_FAILED, WARNING_LOCATION_OFF } from './riderTracking';
 
 const LIST = '/community/selfDeliveryOrder/deliveryList';
 const TOTALS = '/community/selfDeliveryOrder/getTotalInfo';

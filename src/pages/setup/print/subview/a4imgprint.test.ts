@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { AdmPaperSetting } from '@/model/greetingCard';
 import A4Print from './a4imgprint.vue';
-import { BOXES, P, ok, sentTo, serveBoxTab } from './greetcardprintTesting';
+import { BOXES, P, ok, sentTo, serveBoxTab } from './boxTabTesting';
 
 const mem = () => platform() as MemoryPlatform;
 

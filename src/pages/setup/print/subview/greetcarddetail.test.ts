@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { CardFont, CardStyle } from '@/model/greetingCard';
 import CardStylePage from './greetcarddetail.vue';
-import { BOXES, P, STORES, ok, refused, sentTo } from './greetcardprintTesting';
+import { BOXES, P, STORES, ok, refused, sentTo } from './boxTabTesting';
 
 const FONTS: CardFont[] = [
   { id: 0, name: '默认字体', font: 'songti' },

@@ -5,7 +5,7 @@ import { currentPages } from '@/runtime/navigation';
 import { platform } from '@/platform';
 import { jsonReply, type MemoryPlatform } from '@/platform/memory';
 import GreetCardPrint from './greetcardprint.vue';
-import { sentTo, P, serveBoxTab } from './greetcardprintTesting';
+import { sentTo, P, serveBoxTab } from './boxTabTesting';
 
 const open = (refresh = false) =>
   mountPage(GreetCardPrint, { url: '/pages/setup/print/index', props: { refresh } });

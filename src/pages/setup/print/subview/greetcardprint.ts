@@ -1,6 +1,6 @@
 // The greeting-card tab: which cloud box, store and printer print the order cards, the card-printing
 // switch, and the way to the card style page. The binding is read whenever the store or box changes.
-import { onMounted, ref, watch } from 'vue';
+import { ref } from 'vue';
 import type { CloudBox } from '@/model/printer';
 import {
   AutoPaperType,
@@ -213,19 +213,4 @@ export function useGreetCardPrint() {
     toggleCard,
     openCardStyle,
   };
-}
-
-/**
- * The card and A4 tabs load once when mounted, and read their boxes again each time the host turns
- * `refresh` over (the print settings page shown again with that tab selected).
- */
-export function followRefresh(
-  props: { refresh?: boolean },
-  tab: { load(): void; reloadBoxes(): void },
-): void {
-  onMounted(tab.load);
-  watch(
-    () => props.refresh,
-    () => tab.reloadBoxes(),
-  );
 }
