@@ -404,6 +404,52 @@ describe('/__test/next', () => {
   });
 });
 
+describe('held and gated answers', () => {
+  const userInfo = apiCatalogue.getUserInfo.path;
+  const balance = apiCatalogue.getUserBalance.path;
+  const control = (path: string, body: unknown) =>
+    fetch(`${service.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('holds every answer of the API as long as told, until reset, but not the app itself', async () => {
+    expect((await control('/__test/hold', { delayMs: 150 })).status).toBe(200);
+    let started = Date.now();
+    expect((await call(userInfo, { method: 'GET' })).body.code).toBe(-110);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    started = Date.now();
+    await fetch(`${service.url}/`);
+    expect(Date.now() - started).toBeLessThan(140);
+    service.reset();
+    started = Date.now();
+    await call(userInfo, { method: 'GET' });
+    expect(Date.now() - started).toBeLessThan(140);
+  });
+
+  it('keeps the answers of gated paths until released, then answers them from the world as it is', async () => {
+    const token = await signIn();
+    await control('/__test/gate', { paths: [userInfo] });
+    let answered = false;
+    const held = call(userInfo, { method: 'GET', token }).then((r) => ((answered = true), r));
+    expect((await call(balance, { method: 'GET', token })).body.code).toBe(0);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(answered).toBe(false);
+    expect(service.gated()).toBe(1);
+    await control('/__test/release', {});
+    expect((await held).body.code).toBe(0);
+    expect(service.gated()).toBe(0);
+    // The gate ended with the release.
+    expect((await call(userInfo, { method: 'GET', token })).body.code).toBe(0);
+  });
+
+  it('refuses a hold without a delay and a gate without paths', async () => {
+    expect((await control('/__test/hold', { delayMs: 'long' })).status).toBe(400);
+    expect((await control('/__test/gate', { paths: ['no-slash'] })).status).toBe(400);
+  });
+});
+
 describe('recording', () => {
   it('keeps method, path, query, headers and body of each request, not the test controls', async () => {
     await call(apiCatalogue.orderNum.path, { method: 'GET', token: 't1', params: { merchant_id: 11 } });

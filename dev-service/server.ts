@@ -81,6 +81,14 @@ export interface DevService {
   /** Push registration id → alias the app bound (the user id as text). */
   pushAliases(): Record<string, string>;
   reset(scenario?: ScenarioName): void;
+  /** Holds every answer of the service's API this long before it goes out (0: none); reset ends it. */
+  holdAll(delayMs: number): void;
+  /** Holds the answers of these paths until `release`; reset releases them. */
+  gate(paths: readonly string[]): void;
+  /** Lets the held answers of the gated paths go, in the order they came, and ends the gate. */
+  release(): void;
+  /** How many answers wait at the gate. */
+  gated(): number;
   close(): Promise<void>;
 }
 
@@ -290,10 +298,23 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   /** Push registration id → alias, as the app clients last told it. */
   const aliases = new Map<string, string>();
 
+  // Test controls that make answers wait: a delay for all of them, and a gate for some paths.
+  let holdMs = 0;
+  let gatedPaths = new Set<string>();
+  let waiting: Array<() => void> = [];
+  const release = () => {
+    gatedPaths = new Set();
+    const go = waiting;
+    waiting = [];
+    for (const done of go) done();
+  };
+
   const reset = (scenario: ScenarioName = 'default') => {
     world = createWorld(scenario, options.now);
     recorded = [];
     pending.clear();
+    holdMs = 0;
+    release();
   };
 
   const next = (reply: NextReply) => {
@@ -345,6 +366,23 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
         });
         return sendJson(res, 200, { code: 0, message: 'queued' });
       }
+      case 'POST /__test/hold': {
+        const delayMs = params['delayMs'];
+        if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0)
+          return sendJson(res, 400, { code: 1, message: 'delayMs required' });
+        holdMs = delayMs;
+        return sendJson(res, 200, { code: 0, message: `answers held ${delayMs} ms` });
+      }
+      case 'POST /__test/gate': {
+        const paths = params['paths'];
+        if (!Array.isArray(paths) || !paths.every((p) => typeof p === 'string' && p.startsWith('/')))
+          return sendJson(res, 400, { code: 1, message: 'paths required' });
+        gatedPaths = new Set(paths as string[]);
+        return sendJson(res, 200, { code: 0, message: 'gated' });
+      }
+      case 'POST /__test/release':
+        release();
+        return sendJson(res, 200, { code: 0, message: 'released' });
       case 'GET /__test/requests': {
         const path = url.searchParams.get('path') ?? undefined;
         return sendJson(res, 200, { code: 0, data: requests(path) });
@@ -428,6 +466,11 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       });
     }
 
+    if (route || isAmapPath(path)) {
+      // Held answers still come from the endpoint as it stands when they go out.
+      if (holdMs > 0) await sleep(holdMs);
+      if (gatedPaths.has(path)) await new Promise<void>((done) => waiting.push(done));
+    }
     const override = pending.get(path)?.shift();
     if (override?.delayMs) await sleep(override.delayMs);
     if (override?.body !== undefined) {
@@ -541,6 +584,14 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     pushClients: () => streams.size,
     pushAliases: () => Object.fromEntries(aliases),
     reset,
+    holdAll: (delayMs) => {
+      holdMs = Math.max(0, delayMs);
+    },
+    gate: (paths) => {
+      gatedPaths = new Set(paths);
+    },
+    release,
+    gated: () => waiting.length,
     close: () =>
       new Promise<void>((done) => {
         clearInterval(heartbeat);

@@ -40,8 +40,16 @@ export interface Service {
   pushAliases(): Record<string, string>;
   /** Resolves once at least one app client listens for pushes. */
   waitForPushClient(timeoutMs?: number): Promise<void>;
-  /** Back to the seed data (of a scenario), with no recorded requests and no pending replies. */
+  /** Back to the seed data (of a scenario), with no recorded requests, no pending or held replies. */
   reset(scenario?: ScenarioName): void;
+  /** Holds every API answer this long (0: none) until told otherwise or reset. */
+  holdAll(delayMs: number): void;
+  /** Holds the answers of these paths until `release`. */
+  gate(paths: readonly string[]): void;
+  /** Lets the gated answers go and ends the gate. */
+  release(): void;
+  /** How many answers wait at the gate. */
+  gated(): number;
   /** Resolves once no request has come in for `quietMs`, e.g. after start-up calls. */
   waitForQuiet(quietMs?: number, timeoutMs?: number): Promise<void>;
   /** The live in-memory data, for arranging and checking state. */
@@ -78,6 +86,10 @@ export async function startService(
     waitForPushClient: (timeoutMs = 10000) =>
       waitUntil(() => service.pushClients() > 0, 'an app client on /__push/stream', timeoutMs),
     reset: (scenario) => service.reset(scenario),
+    holdAll: (delayMs) => service.holdAll(delayMs),
+    gate: (paths) => service.gate(paths),
+    release: () => service.release(),
+    gated: () => service.gated(),
     waitForQuiet: async (quietMs = 500, timeoutMs = 15000) => {
       let count = -1;
       let since = Date.now();

@@ -105,14 +105,14 @@ export interface GoodsQuery {
   keyWord: string;
 }
 
-export async function readGoods(q: GoodsQuery): Promise<GoodsPage | null> {
+export async function readGoods(q: GoodsQuery): Promise<GoodsPage | string> {
   const params: Record<string, unknown> = { store_id: q.store_id };
   if (q.category_id !== undefined) params['category_id'] = q.category_id;
   params['page'] = q.page;
   params['limit'] = q.limit;
   params['keyWord'] = q.keyWord;
   const r = await http<{ total?: Key; list?: unknown }>('getGoodsList', params);
-  if (!r.ok) return null;
+  if (!r.ok) return r.message;
   return { total: Number(r.data?.total ?? 0) || 0, list: asList<Goods>(r.data?.list) };
 }
 

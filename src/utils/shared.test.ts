@@ -256,6 +256,25 @@ describe('loader', () => {
     expect(l2.state.status).toBe('failed');
   });
 
+  it.each([
+    ['a failure text', 'boom', ['boom']],
+    ['a failure the request layer showed', { message: 'boom', shown: true }, []],
+  ])('keeps what it showed when a re-read fails with %s, told once', async (_what, failure, told) => {
+    let answer: boolean | string | { message: string; shown: boolean } = true;
+    const loader = createLoader(async (_current, id: string) => (void id, answer));
+    expect(await loader.run('a')).toBe(true);
+    answer = failure;
+    expect(await loader.run('a')).toBe(false);
+    expect(loader.state.status).toBe('ready');
+    expect(mem().toastTitles()).toEqual(told);
+    // Other content than the shown one has nothing to keep: its failure shows in place.
+    expect(await loader.run('b')).toBe(false);
+    expect(loader.state).toEqual({ status: 'failed', message: 'boom', retry: true });
+    // After the error state took the place, a failed retry of the first content shows in place too.
+    expect(await loader.run('a')).toBe(false);
+    expect(loader.state.status).toBe('failed');
+  });
+
   it('a final failure shows its words and offers no retry; the next run may retry again', async () => {
     let final = true;
     const loader = createLoader(async () => (final ? { final: '订单不存在' } : 'boom'));
@@ -264,6 +283,15 @@ describe('loader', () => {
     final = false;
     await loader.run();
     expect(loader.state).toEqual({ status: 'failed', message: 'boom', retry: true });
+  });
+
+  it('does not keep content that a re-read finds gone for good', async () => {
+    let answer: true | { final: string } = true;
+    const loader = createLoader(async () => answer);
+    await loader.run();
+    answer = { final: '订单不存在' };
+    await loader.run();
+    expect(loader.state).toEqual({ status: 'failed', message: '订单不存在', retry: false });
   });
 });
 

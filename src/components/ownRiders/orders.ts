@@ -88,7 +88,7 @@ export function useDeliveryQuery(detailRoute: string) {
         store_id: '',
         delivery_channel: '',
       });
-      return r.ok ? { rows: listOf<DeliveryOrderRow>(r.data) } : null;
+      return r.ok ? { rows: listOf<DeliveryOrderRow>(r.data) } : r.message;
     },
   });
 

@@ -35,9 +35,10 @@ export function openWithItem(route: string, record: object): void {
 }
 
 /** The merchant's riders, at most the first 100; null when the request failed. */
-export async function loadRiders(): Promise<Rider[] | null> {
+/** The merchant's riders; the failure's message when the request failed. */
+export async function loadRiders(): Promise<Rider[] | string> {
   const r = await http<{ data?: unknown }>('smPeopleList', { limit: 100, page: 1 });
-  if (!r.ok) return null;
+  if (!r.ok) return r.message;
   const list = r.data?.data;
   return Array.isArray(list) ? (list as Rider[]) : [];
 }

@@ -215,15 +215,20 @@ describe('store data', () => {
     expect(wrapper.findAll('.report-row').map((r) => r.find('td').text())).toEqual(['福田店']);
   });
 
-  it('a failed store list reads nothing and leaves the label empty until "全部"', async () => {
+  it('a failed store list shows its words with 重新加载 instead of zero figures; the retry reads both', async () => {
     const p = platform() as MemoryPlatform;
     const { wrapper } = await open(StoreData, '/pages/sjfx/mdsj/mdsj', refused('服务繁忙'));
     expect(sentTo(p, STORES)).toEqual([]);
     expect(wrapper.find('.store-bar__value').text()).toBe('');
-    expect(wrapper.find('.report-total').text()).toBe('合计0个¥0¥0¥0');
-    await chooseStore(wrapper, '全部');
+    expect(wrapper.find('.report-total').exists()).toBe(false);
+    expect(wrapper.find('.report-error').text()).toContain('服务繁忙');
+    p.reply(INDEX, ok([tianhe, futian]));
+    p.reply(STORES, ok({ list: [{ merchant_name: '福田店', yxddNum: 3, sjsrNum: '9' }] }));
+    await wrapper.find('.vel-load-error__retry').trigger('click');
+    await flushPromises();
     expect(wrapper.find('.store-bar__value').text()).toBe('全部');
     expect(sentTo(p, STORES)).toEqual([{ time: '1', merchant_id: '0' }]);
+    expect(wrapper.findAll('.report-row').map((r) => r.find('td').text())).toEqual(['福田店']);
   });
 });
 

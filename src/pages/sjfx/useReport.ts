@@ -69,9 +69,26 @@ export function useReport<T>(kind: ReportKind, take: (data: unknown) => T | null
     return { time: time.value, storeId: store.value?.id ?? null, start: start.value, end: end.value };
   }
 
-  // `null`: nothing to read for the choice shown ("其他" before a range).
+  let storesRead = false;
+  async function readStores(): Promise<true | string> {
+    const r = await http<Store[]>('merchantIndex');
+    if (!r.ok) return r.message;
+    stores.value = storeListOf(r.data);
+    storesRead = true;
+    if (kind !== 'orders') storeLabel.value = ALL_STORES_LABEL;
+    return true;
+  }
+
+  // `null`: nothing to read for the choice shown ("其他" before a range). Pages other than the orders'
+  // read their figures once the store list has come: while it cannot be read, that failure stands in
+  // the figures' place with "重新加载", never an empty table.
   const loader = createLoader<[ReportAction | null]>(async (isCurrent, action) => {
     figures.value = null;
+    if (kind !== 'orders' && !storesRead) {
+      const read = await readStores();
+      if (!isCurrent()) return false;
+      if (read !== true) return read;
+    }
     if (!action) return true;
     const r = await http(REPORT_ENDPOINT[kind], reportParams(kind, action, state()));
     if (!isCurrent()) return false;
@@ -87,15 +104,9 @@ export function useReport<T>(kind: ReportKind, take: (data: unknown) => T | null
   }
 
   onPageLoad(() => {
-    if (kind === 'orders') void read('first');
-    void http<Store[]>('merchantIndex').then((r) => {
-      if (!r.ok) return;
-      stores.value = storeListOf(r.data);
-      if (kind !== 'orders') {
-        storeLabel.value = ALL_STORES_LABEL;
-        void read('first');
-      }
-    });
+    // The orders' page reads all stores' figures at once; its store list only fills the picker.
+    if (kind === 'orders') void readStores();
+    void read('first');
   });
 
   return {

@@ -198,6 +198,32 @@ describe('header actions', () => {
     expect(m.platform.toastTitles()).toContain('已发送到打印机');
   });
 
+  it('a second tap on a print button while its print is asked for prints nothing more; another button still prints', async () => {
+    let answer: (() => void) | undefined;
+    const m = await openWith(anOrder({ greeting_card: '生日快乐' }), DETAIL, (p) => {
+      p.onRequest(
+        '/community/order/printOrder',
+        () =>
+          new Promise((done) => {
+            answer = () => done(jsonReply({ code: 0, message: '小票已发送打印' }));
+          }),
+      );
+      p.reply('/community/MachineBox/printCart', { code: 0, message: '贺卡已发送打印' });
+    });
+    const op = (label: string) => m.wrapper.findAll('.order-info__op').find((el) => el.text() === label);
+    await op('打印小票')?.trigger('click');
+    await op('打印小票')?.trigger('click');
+    await op('打印贺卡')?.trigger('click');
+    await flushPromises();
+    expect(paths(m.platform, '/community/order/printOrder')).toHaveLength(1);
+    expect(paths(m.platform, '/community/MachineBox/printCart')).toHaveLength(1);
+    answer?.();
+    await flushPromises();
+    await op('打印小票')?.trigger('click');
+    await flushPromises();
+    expect(paths(m.platform, '/community/order/printOrder')).toHaveLength(2);
+  });
+
   it('prints A4 from its icon only', async () => {
     const m = await openWith(anOrder(), DETAIL, (p) =>
       p.reply('/community/MachineBox/getColourHtml', { code: 0, message: '打印成功' }),

@@ -10,6 +10,7 @@ import { getOrdersourthIcon } from '@/utils/commonutil';
 import { http } from '@/utils/request';
 import { createLoader, type FinalFailure } from '@/utils/load';
 import { ORDER_MISSING_FAILURE, readOrder } from '@/model/orderRead';
+import { createGuard, type Guard } from '@/utils/guard';
 import { toast } from '@/utils/toast';
 import { getStored } from '@/utils/storage';
 import { getWindowHeight } from '@/utils/util';
@@ -109,12 +110,22 @@ export function useOrderDetail() {
   /** The page shows its error state: the first load failed and there is no order to show. */
   const loadFailed = computed(() => loader.state.status === 'failed' && !orderData.value);
 
+  // One guard per print button: a second tap while a print is asked for prints nothing more, and the
+  // other buttons still print.
+  const printGuards: Record<PrintKind, Guard> = {
+    ticket: createGuard(),
+    a4: createGuard(),
+    card: createGuard(),
+  };
+
   async function print(kind: PrintKind): Promise<void> {
     const order = orderData.value;
     if (!order?.id) return;
     const { name, extra } = PRINTS[kind];
-    const r = await http<{ message?: string }>(name, { order_id: order.id, ...extra });
-    if (r.ok) toast(r.message || (typeof r.data?.message === 'string' ? r.data.message : ''));
+    await printGuards[kind].run(async () => {
+      const r = await http<{ message?: string }>(name, { order_id: order.id, ...extra });
+      if (r.ok) toast(r.message || (typeof r.data?.message === 'string' ? r.data.message : ''));
+    });
   }
 
   /** Asks to call a number (`calle`). */

@@ -40,7 +40,7 @@ export function logPager() {
     pageSize: LOG_PAGE_SIZE,
     async fetch(page) {
       const r = await http<{ list?: LogEntry[] }>('getList', { page, limit: LOG_PAGE_SIZE });
-      if (!r.ok || r.code !== 0) return null;
+      if (!r.ok || r.code !== 0) return r.message;
       const list = r.data?.list;
       return { rows: Array.isArray(list) ? list.map(toRow) : [] };
     },
