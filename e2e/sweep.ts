@@ -4,6 +4,7 @@
 // tab, never from a reloaded app. Controls are found the way a merchant finds them: whatever visible element
 // of the page, or of a dialog or sheet over it, listens for a tap.
 import { appendFileSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import {
   accountOf,
@@ -192,6 +193,21 @@ export async function startLanes(count = LANES): Promise<Lanes> {
   };
 }
 
+/** The lanes of one sweep: started before its tests, closed after them. */
+export function sweepLanes(): () => Lanes {
+  let lanes: Lanes | undefined;
+  beforeAll(async () => {
+    lanes = await startLanes();
+  }, 120000);
+  afterAll(async () => {
+    await lanes?.close();
+  });
+  return () => {
+    if (!lanes) throw new Error('the lanes did not start');
+    return lanes;
+  };
+}
+
 /** Runs `work` on each item, each lane taking the next item as soon as it is free. */
 export async function onLanes<T>(
   lanes: Lane[],
@@ -226,8 +242,9 @@ function describeItem(item: unknown): { route: string; what: string } {
 }
 
 /** The routes a sweep opens: every registered page with a view of its own that stays open. */
-export function sweptRoutes(): string[] {
-  return registeredRoutes().filter((r) => !EMPTY_BY_DESIGN.has(r) && !SENDS_BACK.has(r));
+/** The routes a sweep visits, less those it lists as out of its reach (each with why). */
+export function sweptRoutes(notSwept: Record<string, string> = {}): string[] {
+  return registeredRoutes().filter((r) => !EMPTY_BY_DESIGN.has(r) && !SENDS_BACK.has(r) && !(r in notSwept));
 }
 
 const quiet = (lane: Lane, quietMs: number, timeoutMs: number) =>
@@ -518,6 +535,15 @@ export async function reach(lane: Lane, c: ControlCase): Promise<{ x: number; y:
  * The controls of a page opened afresh (the first two of each kind), and the overlay controls it shows
  * already, which a tapped control did not open.
  */
+/** Every control case of every swept route, found on the lanes side by side. */
+export async function allCases(lanes: Lane[], notSwept: Record<string, string>): Promise<ControlCase[]> {
+  const cases: ControlCase[] = [];
+  await onLanes(lanes, sweptRoutes(notSwept), async (lane, route) => {
+    cases.push(...(await pageCases(lane, route)));
+  });
+  return cases;
+}
+
 export async function pageCases(lane: Lane, route: string): Promise<ControlCase[]> {
   if (!(await openFresh(lane, route))) return [];
   await fillFields(lane, route);

@@ -1,24 +1,20 @@
 // Every control of every registered page, and of each dialog it opens, tapped twice 60 ms apart while the
 // service holds each answer 800 ms: no write goes out twice with the same parameters and no page opens
 // twice. Each case starts from the seed data with the page opened afresh.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isWrite } from './endpointKinds.ts';
 import {
+  allCases,
   mark,
-  onLanes,
   onQueue,
   openedCases,
-  pageCases,
   printSites,
   reach,
   sentSince,
   settle,
   sleep,
-  startLanes,
-  sweptRoutes,
+  sweepLanes,
   tapAt,
-  type ControlCase,
-  type Lanes,
   type Site,
 } from './sweep.ts';
 import { stackOf } from './registeredPages.ts';
@@ -30,21 +26,12 @@ const GAP_MS = 60;
 const NOT_SWEPT: Record<string, string> = {};
 
 describe('a double tap on every control of every page', () => {
-  let lanes: Lanes;
-  beforeAll(async () => {
-    lanes = await startLanes();
-  }, 120000);
-  afterAll(async () => {
-    await lanes?.close();
-  });
+  const lanesOf = sweepLanes();
 
   it('sends no write twice and opens no page twice', async () => {
     const started = Date.now();
-    const routes = sweptRoutes().filter((r) => !(r in NOT_SWEPT));
-    const cases: ControlCase[] = [];
-    await onLanes(lanes.lanes, routes, async (lane, route) => {
-      cases.push(...(await pageCases(lane, route)));
-    });
+    const lanes = lanesOf();
+    const cases = await allCases(lanes.lanes, NOT_SWEPT);
     const sites: Site[] = [];
     await onQueue(lanes.lanes, cases, async (lane, c) => {
       const at = await reach(lane, c);

@@ -2,7 +2,7 @@
 // page with the failure's own words and "重新加载" (which loads again), a re-read when the page comes back
 // to the top keeps what the page showed, and no page is ever left blank. Each case starts from the seed
 // data with the page opened afresh.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { apiCatalogue } from '../src/utils/api.ts';
 import { isRead } from './endpointKinds.ts';
 import {
@@ -14,11 +14,10 @@ import {
   sentSince,
   settle,
   sleep,
-  startLanes,
+  sweepLanes,
   sweptRoutes,
-  type Lane,
-  type Lanes,
   toastsTold,
+  type Lane,
   type Site,
 } from './sweep.ts';
 import { pageSection, stackOf } from './registeredPages.ts';
@@ -98,17 +97,12 @@ async function cover(lane: Lane): Promise<void> {
 const failOnce = (lane: Lane, path: string) => lane.service.next({ path, status: 500, body: FAILURE });
 
 describe('a failing load on every page', () => {
-  let lanes: Lanes;
-  beforeAll(async () => {
-    lanes = await startLanes();
-  }, 120000);
-  afterAll(async () => {
-    await lanes?.close();
-  });
+  const lanesOf = sweepLanes();
 
   it('shows its words with 重新加载, keeps what was shown, and never leaves a page blank', async () => {
     const started = Date.now();
-    const routes = sweptRoutes().filter((r) => !(r in NOT_SWEPT));
+    const lanes = lanesOf();
+    const routes = sweptRoutes(NOT_SWEPT);
     // What the order tab reads by itself, in the background, when a page opens over it: not the page's.
     const desk = new Set<string>();
     await onLanes(lanes.lanes.slice(0, 1), [COVER], async (lane, route) => {

@@ -2,27 +2,23 @@
 // the system back until the page is gone, then the answer comes. The stack stays as the merchant left it,
 // and nothing of the closed page shows: no toast, no mask. Each case starts from the seed data with the
 // page opened afresh.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { directPaths } from '../src/utils/api.ts';
 import { writePaths } from './endpointKinds.ts';
 import {
+  allCases,
   mark,
-  onLanes,
   onQueue,
   openedCases,
-  pageCases,
   printSites,
   reach,
   settle,
   sleep,
-  startLanes,
-  sweptRoutes,
+  sweepLanes,
   tapAt,
   visibleToastsAndMasks,
   writesSince,
-  type ControlCase,
   type Lane,
-  type Lanes,
   type Site,
 } from './sweep.ts';
 import { stackOf } from './registeredPages.ts';
@@ -60,21 +56,12 @@ async function leave(lane: Lane, route: string): Promise<string[]> {
 }
 
 describe('leaving a page while its write is out', () => {
-  let lanes: Lanes;
-  beforeAll(async () => {
-    lanes = await startLanes();
-  }, 120000);
-  afterAll(async () => {
-    await lanes?.close();
-  });
+  const lanesOf = sweepLanes();
 
   it('keeps the stack as the merchant left it and shows nothing of the closed page', async () => {
     const started = Date.now();
-    const routes = sweptRoutes().filter((r) => !(r in NOT_SWEPT));
-    const cases: ControlCase[] = [];
-    await onLanes(lanes.lanes, routes, async (lane, route) => {
-      cases.push(...(await pageCases(lane, route)));
-    });
+    const lanes = lanesOf();
+    const cases = await allCases(lanes.lanes, NOT_SWEPT);
     const sites: Site[] = [];
     let writes = 0;
     await onQueue(lanes.lanes, cases, async (lane, c) => {
